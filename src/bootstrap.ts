@@ -1,0 +1,18 @@
+// Builds the app: store, screen framework, shell. The tests' harness calls the same function.
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { store } from './store'
+import { restart } from './framework/navigator'
+import { entryPath } from './pages'
+import { launch } from './platform/app'
+
+export function createOwnerApp(): VueApp {
+  const app = createApp(App)
+  app.use(store)
+  return app
+}
+
+/** The app always starts at the entry page, whatever is stored. */
+export function startApp(): void {
+  restart('/' + entryPath, { complete: launch })
+}

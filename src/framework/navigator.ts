@@ -1,0 +1,384 @@
+// The page stack. A screen under the top one stays mounted and keeps its state; a tab screen, once
+// created, lives until a restart.
+import { reactive, markRaw, shallowReactive, type Component } from 'vue'
+import { routeOf, tabBar, type RouteRow } from '@/pages'
+import { splitUrl, encodeQuery, type Query, type QueryInput } from './query'
+import { log } from '@/platform/log'
+import { appState, quitApp, moveToBackground, onAppShow, onAppHide } from '@/platform/app'
+import { showToast } from '@/platform/ui'
+import { registerControl } from '@/platform/control'
+import { loadPage } from './registry'
+
+export type BackSource = 'backbutton' | 'titleArrow' | 'navigateBack'
+export type Animation = 'none' | 'slide-in-right' | 'slide-in-bottom' | 'pop-out' | 'auto'
+
+export interface HookMap {
+  load: Array<(q: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+  backPress: Array<(e: { from: BackSource }) => boolean | void>
+  titleButtonTap: Array<(e: { index: number; text: string }) => void>
+}
+
+export interface PageInstance {
+  id: number
+  path: string
+  route: RouteRow
+  query: Query
+  component: Component
+  hooks: HookMap
+  /** View state of the frame for this screen; the screen's own state lives in its component. */
+  view: { title: string | null; refreshing: boolean; animation: Animation }
+  loaded: boolean
+  closed: boolean
+}
+
+export interface NavOptions {
+  query?: QueryInput
+  animation?: Animation
+  complete?: () => void
+}
+
+export const nav = reactive({
+  stack: [] as PageInstance[],
+  /** Tab screens created in this run, by path. */
+  tabs: {} as Record<string, PageInstance>,
+  badges: {} as Record<number, string>,
+  /** Set by the first back press on a tab (see guitApp): quitting then only backgrounds the app. */
+  quitToBackground: false,
+})
+
+let seq = 0
+let exitPressedAt = 0
+export const EXIT_INTERVAL = 2000
+
+function emptyHooks(): HookMap {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [], titleButtonTap: [] }
+}
+
+export function top(): PageInstance | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...nav.stack]
+}
+
+export function fire<K extends keyof HookMap>(page: PageInstance | undefined, name: K, ...args: Parameters<HookMap[K][number]>): unknown[] {
+  if (!page || page.closed) return []
+  return (page.hooks[name] as Array<(...a: unknown[]) => unknown>).map((fn) => {
+    try {
+      return fn(...(args as unknown[]))
+    } catch (e) {
+      log('page handler failed', name, e, `framework/navigator ${page.path}`)
+      return undefined
+    }
+  })
+}
+
+/** Called by the page view once the screen's component has mounted and registered its hooks. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || page.closed) return
+  page.loaded = true
+  fire(page, 'load', { ...page.query })
+  if (top() === page) fire(page, 'show')
+}
+
+async function create(path: string, query: Query, animation: Animation): Promise<PageInstance | null> {
+  const route = routeOf(path)
+  if (!route) return null
+  const component = await loadPage(path)
+  return shallowReactive({
+    id: ++seq,
+    path,
+    route,
+    query,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    view: reactive({ title: null, refreshing: false, animation }),
+    loaded: false,
+    closed: false,
+  }) as PageInstance
+}
+
+function close(page: PageInstance) {
+  if (page.closed) return
+  fire(page, 'unload')
+  page.closed = true
+}
+
+function hideTop() {
+  const t = top()
+  if (t?.loaded) fire(t, 'hide')
+}
+
+function showTop() {
+  const t = top()
+  if (t?.loaded) fire(t, 'show')
+}
+
+function refuse(what: string, url: string): false {
+  log(`${what}:fail`, url, 'framework/navigator')
+  return false
+}
+
+function target(url: string, opts?: NavOptions) {
+  return splitUrl(url, top()?.path, opts?.query)
+}
+
+function isTab(path: string) {
+  return tabBar.list.some((t) => t.path === path)
+}
+
+// Navigations run one after another, so two taps in a row never interleave their stack changes.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue(job: () => Promise<void>): Promise<void> {
+  const next = queue.then(job, job)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Opens a screen on top of the stack. Tab paths and unknown paths are refused. */
+export function open(url: string, opts: NavOptions = {}): boolean {
+  const t = target(url, opts)
+  if (!routeOf(t.path) || isTab(t.path)) return refuse('navigateTo', t.path)
+  void enqueue(async () => {
+    const page = await create(t.path, t.query, opts.animation ?? 'slide-in-right')
+    if (!page) return
+    hideTop()
+    nav.stack.push(page)
+    syncAddress()
+    opts.complete?.()
+  })
+  return true
+}
+
+/** Replaces the top screen. Tab paths and unknown paths are refused. */
+export function replace(url: string, opts: NavOptions = {}): boolean {
+  const t = target(url, opts)
+  if (!routeOf(t.path) || isTab(t.path)) return refuse('redirectTo', t.path)
+  void enqueue(async () => {
+    const page = await create(t.path, t.query, opts.animation ?? 'none')
+    if (!page) return
+    const old = nav.stack.pop()
+    if (old) closeUnlessTab(old)
+    nav.stack.push(page)
+    syncAddress()
+    opts.complete?.()
+  })
+  return true
+}
+
+function closeUnlessTab(page: PageInstance) {
+  if (page.route.tabRoot && nav.tabs[page.path] === page) fire(page, 'hide')
+  else close(page)
+}
+
+/** Clears the whole stack, tab screens included, and starts anew at the path. */
+export function restart(url: string, opts: NavOptions = {}): boolean {
+  const t = target(url, opts)
+  if (!routeOf(t.path)) return refuse('reLaunch', t.path)
+  void enqueue(async () => {
+    const page = await create(t.path, t.query, 'none')
+    if (!page) return
+    for (const p of [...nav.stack].reverse()) close(p)
+    for (const p of Object.values(nav.tabs)) close(p)
+    nav.stack = [page]
+    nav.tabs = page.route.tabRoot ? { [page.path]: page } : {}
+    syncAddress()
+    opts.complete?.()
+  })
+  return true
+}
+
+/** Shows a tab screen, closing every screen that is not a tab root. */
+export function switchTab(url: string, opts: NavOptions = {}): boolean {
+  const t = target(url, opts)
+  if (!isTab(t.path)) return refuse('switchTab', t.path)
+  void enqueue(async () => {
+    let page: PageInstance | null = nav.tabs[t.path] ?? null
+    if (!page) page = await create(t.path, {}, 'none')
+    if (!page) return
+    const current = top()
+    if (current === page) {
+      opts.complete?.()
+      return
+    }
+    for (const p of [...nav.stack].reverse()) {
+      if (p.route.tabRoot && nav.tabs[p.path] === p) continue
+      close(p)
+    }
+    if (current?.route.tabRoot && current.loaded) fire(current, 'hide')
+    nav.tabs[t.path] = page
+    nav.stack = [page]
+    if (page.loaded) fire(page, 'show')
+    syncAddress()
+    opts.complete?.()
+  })
+  return true
+}
+
+/** Goes back `delta` screens (1 unless given). A back-press handler of the top screen may take it over. */
+export function back(delta = 1, opts: Omit<NavOptions, 'query'> = {}): boolean {
+  return backFrom('navigateBack', delta, opts)
+}
+
+function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query'> = {}): boolean {
+  const t = top()
+  if (!t) return false
+  if (fire(t, 'backPress', { from }).some((r) => r === true)) return false
+  if (nav.stack.length <= 1) {
+    if (from !== 'navigateBack') exitOnBack()
+    return false
+  }
+  void enqueue(async () => {
+    const n = Math.max(1, Math.min(delta || 1, nav.stack.length - 1))
+    for (let i = 0; i < n; i++) {
+      const p = nav.stack.pop()
+      if (p) {
+        p.view.animation = opts.animation ?? 'auto'
+        closeUnlessTab(p)
+      }
+    }
+    showTop()
+    syncAddress()
+    opts.complete?.()
+  })
+  return true
+}
+
+/** The phone's back key. */
+export function pressBackKey(): void {
+  backFrom('backbutton', 1)
+}
+
+/** The arrow of the title bar. */
+export function pressTitleArrow(): void {
+  backFrom('titleArrow', 1)
+}
+
+/** A quit that honours the background switch: what every path that "ends the app" calls. */
+export function endApp(): void {
+  if (nav.quitToBackground) moveToBackground()
+  else quitApp()
+}
+
+export function setQuitToBackground(on = true): void {
+  nav.quitToBackground = on
+}
+
+function exitOnBack() {
+  if (nav.quitToBackground) {
+    moveToBackground()
+    return
+  }
+  const now = Date.now()
+  if (exitPressedAt && now - exitPressedAt < EXIT_INTERVAL) {
+    exitPressedAt = 0
+    quitApp()
+    return
+  }
+  exitPressedAt = now
+  showToast({ title: '再按一次退出应用', icon: 'none', duration: EXIT_INTERVAL })
+}
+
+// --- per-screen frame services -------------------------------------------------------------
+
+export function setTitle(page: PageInstance | undefined, title: string): void {
+  if (page) page.view.title = title
+}
+
+export function startPullDownRefresh(page = top()): void {
+  if (!page?.route.pullDown || page.closed) return
+  page.view.refreshing = true
+  fire(page, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(page = top()): void {
+  if (page) page.view.refreshing = false
+}
+
+/** Only index 3 ("信息中心") ever carries a badge. */
+export function setTabBarBadge(index: number, text: string): void {
+  if (index !== 3) return refuseBadge(index)
+  nav.badges[index] = String(text)
+}
+
+export function removeTabBarBadge(index: number): void {
+  delete nav.badges[index]
+}
+
+function refuseBadge(index: number) {
+  log('setTabBarBadge: only the message tab carries a badge', index, 'framework/navigator')
+}
+
+// --- app state and the address bar ---------------------------------------------------------
+
+onAppShow(() => {
+  if (appState.launched) showTop()
+})
+onAppHide(() => hideTop())
+
+let historyArmed = false
+
+function syncAddress() {
+  const t = top()
+  if (!t || typeof window === 'undefined' || !window.history) return
+  const q = encodeQuery(t.query)
+  try {
+    const url = `#/${t.path}${q ? '?' + q : ''}`
+    if (!historyArmed) {
+      // One guard entry: the browser's back button then lands on popstate, which acts as the back key.
+      window.history.replaceState({ guard: false }, '', url)
+      window.history.pushState({ guard: true }, '', url)
+      historyArmed = true
+    } else window.history.replaceState({ guard: true }, '', url)
+  } catch {
+    // happy-dom and sandboxed frames may refuse; the stack works without the address bar
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (!historyArmed) return
+    try {
+      window.history.pushState({ guard: true }, '', window.location.href)
+    } catch {
+      /* ignore */
+    }
+    pressBackKey()
+  })
+}
+
+/** Waits until every queued navigation has been applied. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+export function resetNavigator(): void {
+  for (const p of nav.stack) p.closed = true
+  for (const p of Object.values(nav.tabs)) p.closed = true
+  nav.stack = []
+  nav.tabs = {}
+  nav.badges = {}
+  nav.quitToBackground = false
+  exitPressedAt = 0
+  historyArmed = false
+  queue = Promise.resolve()
+}
+
+registerControl('nav', {
+  state: nav,
+  open,
+  replace,
+  restart,
+  switchTab,
+  back,
+  pressBackKey,
+  pressTitleArrow,
+  stack: () => nav.stack.map((p) => p.path),
+})

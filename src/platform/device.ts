@@ -1,0 +1,43 @@
+// Runtime and device facts. The browser build reports a simulated Android phone unless told otherwise.
+import { reactive } from 'vue'
+import { registerControl } from './control'
+
+export type OsName = 'android' | 'ios'
+
+export const deviceInfo = reactive({
+  osName: 'android' as OsName,
+  osVersion: '13',
+  model: 'Browser',
+  /** Application id of the running app, compared with the released id by the version check. */
+  appId: import.meta.env.VITE_APP_ID || '__UNI__OWNER01',
+  version: '3.3.0',
+  versionCode: 102,
+  runtimeVersion: '3.3.0',
+  deviceId: '',
+})
+
+export function osName(): OsName {
+  return deviceInfo.osName
+}
+
+export function screenSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 812 }
+  return { width: window.innerWidth, height: window.innerHeight }
+}
+
+/** Locks the screen upright. Browsers outside full screen refuse; the layout is portrait anyway. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    const o = (globalThis.screen as unknown as { orientation?: { lock?: (v: string) => Promise<void> } })?.orientation
+    await o?.lock?.('portrait-primary')
+  } catch {
+    // not supported outside a native shell
+  }
+}
+
+registerControl('device', {
+  info: deviceInfo,
+  setOs(name: OsName) {
+    deviceInfo.osName = name
+  },
+})

@@ -1,0 +1,123 @@
+// Toasts, modals and the one loading indicator of the app. They live outside the screen stack, so
+// they survive a restart; the UiLayer component draws them from this state.
+import { reactive, markRaw, type Component } from 'vue'
+import { registerControl } from './control'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface ToastState extends Required<Omit<ToastOptions, 'position'>> {
+  id: number
+  position: 'top' | 'middle' | 'bottom'
+}
+
+interface ModalState extends Required<ModalOptions> {
+  id: number
+  resolve: (r: ModalResult) => void
+}
+
+export const uiState = reactive({
+  toast: null as ToastState | null,
+  loading: null as { title: string; mask: boolean } | null,
+  modals: [] as ModalState[],
+  /** Every toast title shown in this run, oldest first: tests and the console read it. */
+  toastLog: [] as string[],
+  /** Extra overlay layers (action sheets, pickers, native overlays) registered by other modules. */
+  layers: [] as Component[],
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  // The phone's toast and loading indicator share one slot: a toast ends the indicator.
+  uiState.loading = null
+  const toast: ToastState = {
+    id: ++seq,
+    title: String(o.title ?? ''),
+    icon: o.icon ?? 'success',
+    duration: o.duration ?? 1500,
+    mask: o.mask ?? false,
+    position: o.position ?? 'middle',
+  }
+  uiState.toast = toast
+  uiState.toastLog.push(toast.title)
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => {
+    if (uiState.toast?.id === toast.id) uiState.toast = null
+  }, toast.duration)
+}
+
+export function hideToast(): void {
+  uiState.toast = null
+}
+
+/** Showing replaces the text of the one indicator. */
+export function showLoading(opts: { title?: string; mask?: boolean } | string = {}): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  uiState.loading = { title: o.title ?? '', mask: o.mask ?? false }
+}
+
+/** Any hide hides the indicator, whoever showed it. A plain toast is not touched. */
+export function hideLoading(): void {
+  uiState.loading = null
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    uiState.modals.push({
+      id: ++seq,
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      cancelText: opts.cancelText || '取消',
+      confirmText: opts.confirmText || '确定',
+      cancelColor: opts.cancelColor ?? '#000000',
+      confirmColor: opts.confirmColor ?? '#007aff',
+      resolve,
+    })
+  })
+}
+
+export function answerModal(id: number, confirm: boolean): void {
+  const i = uiState.modals.findIndex((m) => m.id === id)
+  if (i < 0) return
+  const [m] = uiState.modals.splice(i, 1)
+  m.resolve({ confirm, cancel: !confirm })
+}
+
+export function registerLayer(c: Component): void {
+  if (!uiState.layers.includes(c)) uiState.layers.push(markRaw(c))
+}
+
+registerControl('ui', {
+  state: uiState,
+  /** Answers the newest modal: true confirms, false cancels. */
+  answerModal(confirm = true) {
+    const m = uiState.modals[uiState.modals.length - 1]
+    if (m) answerModal(m.id, confirm)
+  },
+})

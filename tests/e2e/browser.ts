@@ -1,0 +1,53 @@
+// Playwright with the system Chromium on a phone-sized, touch viewport.
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { inject } from 'vitest'
+
+function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROME_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export async function openApp(browser: Browser, storage: Record<string, unknown> = {}): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await ctx.addInitScript((items: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  const page = await ctx.newPage()
+  await page.goto(inject('baseUrl'))
+  return page
+}
+
+/** The paths of the screen stack, read from the app's control surface. */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { sim: { nav: { stack: () => string[] } } }).sim.nav.stack())
+}
+
+export async function waitForTop(page: Page, path: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const s = (window as unknown as { sim?: { nav: { stack: () => string[] } } }).sim?.nav.stack() ?? []
+      return s[s.length - 1] === p
+    },
+    path,
+    { timeout },
+  )
+}

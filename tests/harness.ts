@@ -1,0 +1,167 @@
+// Mounts the whole app (framework, store, simulated platform) in happy-dom and drives it as a
+// person would: tap a text, type into a field, read what shows.
+import { nextTick, type App as VueApp } from 'vue'
+import { vi } from 'vitest'
+import { createOwnerApp, startApp } from '@/bootstrap'
+import { nav, settled, resetNavigator, top, pressBackKey } from '@/framework/navigator'
+import { uiState, answerModal } from '@/platform/ui'
+import { appState } from '@/platform/app'
+import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
+import { control } from '@/platform/control'
+
+let mounted: { app: VueApp; el: HTMLElement } | null = null
+const resetters: Array<() => void> = []
+
+/** Modules with run-time state register a reset here, so each test starts from a fresh app. */
+export function onHarnessReset(fn: () => void): void {
+  resetters.push(fn)
+}
+
+export interface MountOptions {
+  storage?: Record<string, unknown>
+  /** Skip the entry page's routing: start with the stack empty and no screen. */
+  bare?: boolean
+}
+
+export async function mountApp(opts: MountOptions = {}) {
+  await cleanupApp()
+  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createOwnerApp()
+  app.mount(el)
+  mounted = { app, el }
+  if (!opts.bare) startApp()
+  await flush()
+  return harness
+}
+
+export async function cleanupApp(): Promise<void> {
+  if (mounted) {
+    mounted.app.unmount()
+    mounted.el.remove()
+    mounted = null
+  }
+  resetNavigator()
+  uiState.toast = null
+  uiState.loading = null
+  uiState.modals.splice(0)
+  uiState.toastLog.splice(0)
+  appState.state = 'running'
+  appState.launched = false
+  for (const fn of resetters) fn()
+  clearStorageSync()
+}
+
+/** Lets queued navigations, promises and renders settle. Safe with fake timers. */
+export async function flush(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settled()
+    await nextTick()
+    await new Promise<void>((r) => queueMicrotask(r))
+  }
+  // module loading and fetch answers resolve outside the microtask queue
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((r) => setTimeout(r, 0))
+  await settled()
+  await nextTick()
+}
+
+function root(): HTMLElement {
+  if (!mounted) throw new Error('mountApp first')
+  return mounted.el
+}
+
+function isShown(el: Element | null): boolean {
+  for (let e = el; e; e = e.parentElement) {
+    if (e instanceof HTMLElement && e.style.display === 'none') return false
+  }
+  return true
+}
+
+/** The element of the shown screens or overlays whose own text is exactly `text` (innermost first). */
+export function findByText(text: string | RegExp): HTMLElement | null {
+  const all = Array.from(root().querySelectorAll<HTMLElement>('*')).filter(isShown)
+  const match = (s: string) => (typeof text === 'string' ? s === text : text.test(s))
+  const hits = all.filter((e) => match((e.textContent ?? '').trim()))
+  // innermost: an element none of whose children also match
+  const inner = hits.filter((e) => !Array.from(e.children).some((c) => hits.includes(c as HTMLElement)))
+  // overlays are drawn after the stack, so the last one is the one on top
+  return inner[inner.length - 1] ?? null
+}
+
+export async function tap(target: string | RegExp | Element): Promise<void> {
+  const el = target instanceof Element ? target : findByText(target)
+  if (!el) throw new Error(`nothing shows "${String(target)}". Shown: ${visibleText().slice(0, 400)}`)
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  await flush()
+}
+
+export function field(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
+  const el = Array.from(root().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+    .filter(isShown)
+    .find((e) => e.getAttribute('placeholder') === placeholder || e.getAttribute('aria-label') === placeholder)
+  if (!el) throw new Error(`no field "${placeholder}"`)
+  return el
+}
+
+export async function type(placeholder: string, value: string): Promise<void> {
+  const el = field(placeholder)
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  el.dispatchEvent(new Event('change', { bubbles: true }))
+  await flush()
+}
+
+/** The text of the top screen and every overlay. */
+export function visibleText(): string {
+  const parts: string[] = []
+  const t = root().querySelector<HTMLElement>(`.fw-page[data-path="${top()?.path ?? ''}"]`)
+  if (t) parts.push(t.textContent ?? '')
+  const tab = root().querySelector('[data-test="tabbar"]')
+  if (tab) parts.push(tab.textContent ?? '')
+  const ui = root().querySelector('.ui-layer')
+  if (ui) parts.push(ui.textContent ?? '')
+  return parts.join(' ').replace(/\s+/g, ' ').trim()
+}
+
+export function topElement(): HTMLElement {
+  const el = root().querySelector<HTMLElement>(`.fw-page[data-path="${top()?.path ?? ''}"]`)
+  if (!el) throw new Error('no screen on top')
+  return el
+}
+
+export const harness = {
+  get el() {
+    return root()
+  },
+  tap,
+  type,
+  field,
+  flush,
+  findByText,
+  visibleText,
+  topElement,
+  stack: () => nav.stack.map((p) => p.path),
+  top: () => top(),
+  toasts: () => [...uiState.toastLog],
+  lastToast: () => uiState.toastLog[uiState.toastLog.length - 1],
+  toast: () => uiState.toast,
+  loading: () => uiState.loading,
+  modal: () => uiState.modals[uiState.modals.length - 1] ?? null,
+  async answerModal(confirm = true) {
+    const m = uiState.modals[uiState.modals.length - 1]
+    if (!m) throw new Error('no modal shows')
+    answerModal(m.id, confirm)
+    await flush()
+  },
+  async back() {
+    pressBackKey()
+    await flush()
+  },
+  storage: { get: getStorageSync, set: setStorageSync },
+  app: appState,
+  control,
+}
+
+export type Harness = typeof harness

@@ -1,0 +1,38 @@
+import { defineConfig, type Plugin } from 'vite'
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// The simulated service runs in `npm start` (mode "development") and the "sim" build used by the
+// browser tests; the shipped build ("production") leaves it out entirely.
+// The shipped build carries no part of the simulated service, its worker script included.
+function dropSimulatedWorker(mode: string): Plugin {
+  return {
+    name: 'drop-simulated-worker',
+    apply: 'build',
+    closeBundle() {
+      if (mode === 'production') rmSync(resolve('dist', 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [vue(), dropSimulatedWorker(mode)],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+    },
+  },
+  define: {
+    __SIMULATED__: JSON.stringify(mode !== 'production'),
+  },
+  build: {
+    outDir: mode === 'sim' ? 'dist-sim' : 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  server: { host: '127.0.0.1' },
+}))
