@@ -1,5 +1,12 @@
-// The request layer under every service class. (Contract: the implementation fills in the bodies.)
-import type { HttpResponse } from '@/platform/http'
+// The request layer under every service class.
+import { request as httpRequest, uploadFile, HttpError, type HttpResponse } from '@/platform/http'
+import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { setStorageSync } from '@/platform/storage'
+import { watchPosition, type PositionFix, type PositionOptions } from '@/platform/location'
+import { log } from '@/platform/log'
+import { Config } from './config'
+import { succeeded, messageText } from './answers'
+import { readTicket, signOutAndEnd } from './session'
 
 export type Verb = 'GET' | 'POST'
 
@@ -20,9 +27,158 @@ export interface UploadOptions {
   sCallback?: (res: { statusCode: number; data: string }) => void
 }
 
+/** A position as stored under `localaddress`: the fix's address fields plus its coordinates. */
+export type LocalAddress = {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNum?: string
+  poiName?: string
+  /** Longitude and latitude joined by ",". */
+  LonLat: string
+  /** Longitude. */
+  x: number
+  /** Latitude. */
+  y: number
+  [field: string]: unknown
+}
+
+export const FORM = 'application/x-www-form-urlencoded'
+export const DEFAULT_LOADING_TEXT = '正在加载模块'
+/** The indicator stays up this long after each request completes. */
+export const HIDE_DELAY = 500
+export const CHECK_PATH = 'api/Login/check'
+
+export const WATCH_OPTIONS: PositionOptions = { provider: 'amap', enableHighAccuracy: true, maximumAge: 600000 }
+
+/** Only the path goes to the log: queries carry phones, codes and keys. */
+export function pathOnly(url: string): string {
+  const i = url.search(/[?#]/)
+  return i < 0 ? url : url.slice(0, i)
+}
+
+function failureKind(e: unknown): string {
+  return e instanceof HttpError ? e.kind : 'error'
+}
+
+function verbOf(type: string | undefined): Verb {
+  return type === 'POST' ? 'POST' : 'GET'
+}
+
+function hideLater(): void {
+  setTimeout(hideLoading, HIDE_DELAY)
+}
+
+export function buildLocalAddress(fix: PositionFix): LocalAddress {
+  const { longitude, latitude } = fix.coords
+  return { ...(fix.address ?? {}), LonLat: `${longitude},${latitude}`, x: longitude, y: latitude }
+}
+
+/** Keeps a fix as the last known position only when it names its province. */
+export function keepPosition(record: LocalAddress): void {
+  if (record.province) setStorageSync('localaddress', record)
+  else log('position without province, not stored', 'common/base.ts')
+}
+
 export class Base {
-  request<T = unknown>(_opts: CallOptions<T>): void {}
-  requestMap<T = unknown>(_opts: CallOptions<T>): void {}
-  uploadImg(_opts: UploadOptions): void {}
-  checkLocation(_cb?: (record: Record<string, unknown>) => void): void {}
+  request<T = unknown>(opts: CallOptions<T>): void {
+    showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
+    const verb = verbOf(opts.type)
+    const ticket = readTicket()
+    if (!ticket) {
+      void this.call(opts, verb)
+      return
+    }
+    httpRequest({
+      url: Config.apiurl + CHECK_PATH,
+      method: verb,
+      headers: { 'content-type': FORM, Authorization: ticket },
+    }).then(
+      (res) => {
+        hideLater()
+        // An error page or a portal's HTML says nothing about the ticket: it is no answer.
+        if (typeof res.data === 'string') {
+          log('ticket check not answered in JSON', res.statusCode, 'common/base.ts')
+          return
+        }
+        if (succeeded(res.data)) {
+          void this.call(opts, verb)
+          return
+        }
+        void showModal({ title: '提示', content: messageText(res.data), showCancel: false }).then(() => signOutAndEnd())
+      },
+      (e: unknown) => {
+        hideLater()
+        log('ticket check failed', failureKind(e), 'common/base.ts')
+      },
+    )
+  }
+
+  private async call<T>(opts: CallOptions<T>, verb: Verb): Promise<void> {
+    let res: HttpResponse<T>
+    try {
+      res = await httpRequest<T>({
+        url: Config.apiurl + opts.url,
+        method: verb,
+        data: opts.data,
+        headers: { 'content-type': FORM, Authorization: readTicket() },
+      })
+    } catch (e) {
+      hideLater()
+      log('request failed', pathOnly(opts.url), failureKind(e), 'common/base.ts')
+      return
+    }
+    hideLater()
+    log('request', pathOnly(opts.url), res.statusCode, 'common/base.ts')
+    opts.sCallback?.(res)
+  }
+
+  requestMap<T = unknown>(opts: CallOptions<T>): void {
+    showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
+    httpRequest<T>({
+      url: Config.gaodeUrl + opts.url,
+      method: verbOf(opts.type),
+      data: opts.data,
+      headers: { 'content-type': FORM },
+    }).then(
+      (res) => {
+        hideLater()
+        log('map request', pathOnly(opts.url), res.statusCode, 'common/base.ts')
+        opts.sCallback?.(res)
+      },
+      (e: unknown) => {
+        hideLater()
+        log('map request failed', pathOnly(opts.url), failureKind(e), 'common/base.ts')
+      },
+    )
+  }
+
+  uploadImg(opts: UploadOptions): void {
+    showLoading({ title: '正在上传' })
+    uploadFile({ url: Config.apiurl + opts.url, filePath: opts.filePath, name: opts.name || 'file' }).then(
+      (res) => {
+        hideLater()
+        log('upload', pathOnly(opts.url), res.statusCode, 'common/base.ts')
+        opts.sCallback?.(res)
+      },
+      (e: unknown) => {
+        hideLater()
+        log('upload failed', pathOnly(opts.url), failureKind(e), 'common/base.ts')
+      },
+    )
+  }
+
+  /** Watches the position for the rest of the run; each call starts a further watch. */
+  checkLocation(cb?: (record: LocalAddress) => void): void {
+    watchPosition(
+      WATCH_OPTIONS,
+      (fix) => {
+        const record = buildLocalAddress(fix)
+        keepPosition(record)
+        cb?.(record)
+      },
+      (err) => log('position error', err.code, 'common/base.ts'),
+    )
+  }
 }

@@ -12,6 +12,8 @@ function slash(url: string): string {
 // page), so they are served from the app's own origin.
 const simWeb = `${origin}/sim-web/`
 
+const hotline = env.VITE_PHONE || '4000000000'
+
 export const settings = {
   apiurl: slash(env.VITE_API_URL || 'https://api.yichang.sim/'),
   weburl: slash(env.VITE_WEB_URL || `${simWeb}files/`),
@@ -23,7 +25,8 @@ export const settings = {
   cardppUrl: slash(env.VITE_CARDPP_URL || 'https://api-cn.faceplusplus.sim/cardpp/'),
   autoApiKey: env.VITE_CARDPP_KEY || 'sim_key_00000000000000000000000',
   autoApiSecret: env.VITE_CARDPP_SECRET || 'sim_secret_000000000000000000000',
-  phone: env.VITE_PHONE || '4000000000',
+  phone: hotline,
+  servicePhone: [hotline],
   serverPhone: env.VITE_SERVER_PHONE || '0371-60000000',
   releaseAppid: env.VITE_RELEASE_APPID || '__UNI__OWNER01',
   companyName: env.VITE_COMPANY_NAME || '驿畅达途网络科技有限公司',
@@ -31,3 +34,19 @@ export const settings = {
 }
 
 export type Settings = typeof settings
+
+/** The settings the request layer and a few screens read directly; they never change while the app runs. */
+export const Config = Object.freeze({
+  apiurl: settings.apiurl,
+  weburl: settings.weburl,
+  versionurl: settings.versionurl,
+  gaodeKey: settings.gaodeKey,
+  gaodeUrl: settings.gaodeUrl,
+  siteurl: settings.siteurl,
+  releaseAppid: settings.releaseAppid,
+  downloadurl: settings.downloadurl,
+  companyName: settings.companyName,
+  companyAddress: settings.companyAddress,
+})
+
+export type ConfigValues = typeof Config
