@@ -1,0 +1,141 @@
+// Sign-in and the user record. These requests make no ticket check of their own.
+import { request as httpRequest, HttpError, type HttpResponse } from '@/platform/http'
+import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { setStorageSync } from '@/platform/storage'
+import { log } from '@/platform/log'
+import { Config } from './config'
+import { FORM, HIDE_DELAY } from './base'
+import { carriedOut, succeeded, isRecord, isUserRecord, type CommandAnswer } from './answers'
+import { readTicket, storeMyinfo, signOutAndEnd, type StoredMyinfo } from './session'
+
+export interface PasswordLogin {
+  /** The phone number. */
+  strUser: string
+  strPwd?: string
+  /** The push client id. */
+  plusid?: string
+  /** 0 by password, 1 by SMS code. */
+  flag: 0 | 1 | '0' | '1'
+  strSms?: string
+}
+
+export interface WxLogin {
+  wxid: string
+  wxname?: string
+  headimg?: string
+}
+
+export interface LoginAnswer extends CommandAnswer {
+  Ticket?: string
+  pushflag?: string
+}
+
+const LOGIN_PATH = 'api/api_vizavu/login'
+const WXLOGIN_PATH = 'api/api_vizavu/wxlogin'
+export const MYINFO_PATH = 'api/api_vizavu/GetMyinfo'
+
+function kind(e: unknown): string {
+  return e instanceof HttpError ? e.kind : 'error'
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v == null ? '' : String(v)
+}
+
+function fetchMyinfo(): Promise<HttpResponse<unknown>> {
+  return httpRequest({
+    url: Config.apiurl + MYINFO_PATH,
+    method: 'GET',
+    headers: { 'content-type': FORM, Authorization: readTicket() },
+  })
+}
+
+export class Login {
+  getTokenFromServer(params: PasswordLogin, cb?: (answer: LoginAnswer) => void): void {
+    httpRequest<LoginAnswer>({
+      url: Config.apiurl + LOGIN_PATH,
+      method: 'GET',
+      data: { ...params },
+      headers: { 'content-type': FORM },
+    }).then(
+      (res) => {
+        log('request', LOGIN_PATH, res.statusCode, 'common/login.ts')
+        const body = res.data
+        const ticket = isRecord(body) ? text(body.Ticket) : ''
+        if (carriedOut(body) && ticket) {
+          setStorageSync('localTicket', ticket)
+          setStorageSync('username', params.strUser)
+        }
+        cb?.(isRecord(body) ? body : ({} as LoginAnswer))
+      },
+      (e: unknown) => log('request failed', LOGIN_PATH, kind(e), 'common/login.ts'),
+    )
+  }
+
+  getWxTokenFromServer(params: WxLogin, cb?: (ok: true) => void): void {
+    showLoading({ title: '正在登录' })
+    httpRequest<LoginAnswer>({
+      url: Config.apiurl + WXLOGIN_PATH,
+      method: 'GET',
+      data: { ...params },
+      headers: { 'content-type': FORM },
+    }).then(
+      (res) => {
+        setTimeout(hideLoading, HIDE_DELAY)
+        log('request', WXLOGIN_PATH, res.statusCode, 'common/login.ts')
+        const body = res.data
+        if (!isRecord(body) || !succeeded(body)) return
+        setStorageSync('localTicket', text(body.Ticket))
+        if (body.pushflag != null) setStorageSync('push_open', text(body.pushflag))
+        cb?.(true)
+      },
+      (e: unknown) => {
+        setTimeout(hideLoading, HIDE_DELAY)
+        log('request failed', WXLOGIN_PATH, kind(e), 'common/login.ts')
+      },
+    )
+  }
+
+  /** Fetches and stores the user record; a body that is not a user record counts as no answer. */
+  getMyinfo(cb?: (record: StoredMyinfo) => void): void {
+    fetchMyinfo().then(
+      (res) => {
+        log('request', MYINFO_PATH, res.statusCode, 'common/login.ts')
+        if (!isUserRecord(res.data)) {
+          log('user record not answered', 'common/login.ts')
+          return
+        }
+        const stored = storeMyinfo(res)
+        cb?.(stored)
+      },
+      (e: unknown) => log('request failed', MYINFO_PATH, kind(e), 'common/login.ts'),
+    )
+  }
+}
+
+/**
+ * The background refresh of the user record: an active or verified account is stored again, a
+ * disabled or abnormal one is told so and signed out.
+ */
+export function refreshMyinfo(): Promise<void> {
+  return fetchMyinfo().then(
+    async (res) => {
+      log('request', MYINFO_PATH, res.statusCode, 'common/login.ts')
+      // An error page or a portal says nothing about the account.
+      if (typeof res.data === 'string') {
+        log('user record not answered in JSON', 'common/login.ts')
+        return
+      }
+      const state = isRecord(res.data) ? res.data.state : undefined
+      const s = typeof state === 'string' || typeof state === 'number' ? String(state) : ''
+      if (s === '0' || s === '1') {
+        storeMyinfo(res)
+        return
+      }
+      const content = s === '2' ? '账号已被停用' : '账号状态异常'
+      await showModal({ title: '提示', content, showCancel: false })
+      signOutAndEnd()
+    },
+    (e: unknown) => log('request failed', MYINFO_PATH, kind(e), 'common/login.ts'),
+  )
+}
