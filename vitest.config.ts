@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       exclude: ['tests/e2e/**'],
       setupFiles: ['tests/setup.ts'],
       pool: 'threads',
+      // Vant's per-component style imports must pass through Vite rather than Node's loader
+      server: { deps: { inline: ['vant'] } },
       testTimeout: 20000,
     },
   }),

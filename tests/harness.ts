@@ -5,7 +5,9 @@ import { vi } from 'vitest'
 import { createOwnerApp, startApp } from '@/bootstrap'
 import { nav, settled, resetNavigator, top, pressBackKey } from '@/framework/navigator'
 import { uiState, answerModal } from '@/platform/ui'
-import { appState } from '@/platform/app'
+import { appState, launch } from '@/platform/app'
+import { settingsState } from '@/platform/settings'
+import { deviceInfo, screenState } from '@/platform/device'
 import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
 import { control } from '@/platform/control'
 
@@ -31,7 +33,9 @@ export async function mountApp(opts: MountOptions = {}) {
   const app = createOwnerApp()
   app.mount(el)
   mounted = { app, el }
+  // a bare start still counts as the launch, so the app's show and hide events flow
   if (!opts.bare) startApp()
+  else launch()
   await flush()
   return harness
 }
@@ -49,6 +53,11 @@ export async function cleanupApp(): Promise<void> {
   uiState.toastLog.splice(0)
   appState.state = 'running'
   appState.launched = false
+  settingsState.gpsEnabled = true
+  settingsState.opened.splice(0)
+  deviceInfo.osName = 'android'
+  screenState.orientation = null
+  screenState.statusBar = 'light'
   for (const fn of resetters) fn()
   clearStorageSync()
 }
@@ -131,6 +140,41 @@ export function topElement(): HTMLElement {
   return el
 }
 
+function scroller(): HTMLElement {
+  const el = topElement().querySelector<HTMLElement>('[data-test="scroller"]')
+  if (!el) throw new Error('the top screen has no scroller')
+  return el
+}
+
+/** Scrolls the top screen as a finger would; happy-dom does no layout, so the sizes are given. */
+export async function scrollTo(scrollTop: number, sizes: { scrollHeight?: number; clientHeight?: number } = {}): Promise<void> {
+  const el = scroller()
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: sizes.scrollHeight ?? 2000 })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: sizes.clientHeight ?? 700 })
+  el.scrollTop = scrollTop
+  el.dispatchEvent(new Event('scroll'))
+  await flush()
+}
+
+function touch(type: string, target: Element, y: number) {
+  const t = { identifier: 1, target, clientX: 100, clientY: y, pageX: 100, pageY: y, screenX: 100, screenY: y }
+  const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[]; changedTouches: unknown[] }
+  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [t] })
+  Object.defineProperty(ev, 'changedTouches', { value: [t] })
+  target.dispatchEvent(ev)
+}
+
+/** A finger pulls the top screen down from its top edge and lets go. */
+export async function pullDown(distance = 200): Promise<void> {
+  const el = scroller()
+  el.scrollTop = 0
+  const track = el.querySelector('.van-pull-refresh__track') ?? el.firstElementChild ?? el
+  touch('touchstart', track, 100)
+  for (let y = 120; y <= 100 + distance; y += 20) touch('touchmove', track, y)
+  touch('touchend', track, 100 + distance)
+  await flush()
+}
+
 export const harness = {
   get el() {
     return root()
@@ -159,6 +203,17 @@ export const harness = {
     pressBackKey()
     await flush()
   },
+  scrollTo,
+  pullDown,
+  /** Taps the tab bar's entry by index (0 "首页" … 4 "个人中心"). */
+  async tapTab(index: number) {
+    const el = root().querySelector(`[data-test="tabbar"] [data-tab="${index}"]`)
+    if (!el) throw new Error('no tab bar shows')
+    await tap(el)
+  },
+  /** The title bar of the top screen, or null where it is hidden. */
+  titleBar: () => topElement().querySelector<HTMLElement>('[data-test="titlebar"]'),
+  title: () => topElement().querySelector('[data-test="title"]')?.textContent?.trim() ?? null,
   storage: { get: getStorageSync, set: setStorageSync },
   app: appState,
   control,

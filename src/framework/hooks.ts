@@ -1,5 +1,5 @@
 // Screen events. A screen (or any component inside it) subscribes in its setup.
-import { inject, type InjectionKey } from 'vue'
+import { inject, getCurrentInstance, onUnmounted, type InjectionKey } from 'vue'
 import type { HookMap, PageInstance, BackSource } from './navigator'
 import type { Query } from './query'
 import * as navi from './navigator'
@@ -15,7 +15,14 @@ export function usePage(): PageInstance {
 function hook<K extends keyof HookMap>(name: K) {
   return (fn: HookMap[K][number]) => {
     const page = usePage()
-    ;(page.hooks[name] as unknown[]).push(fn)
+    const list = page.hooks[name] as unknown[]
+    list.push(fn)
+    // a child component that goes away (v-if) stops hearing its screen's events
+    if (getCurrentInstance())
+      onUnmounted(() => {
+        const i = list.indexOf(fn)
+        if (i >= 0) list.splice(i, 1)
+      })
   }
 }
 
@@ -38,6 +45,8 @@ export function useFrame() {
     setTitle: (t: string) => navi.setTitle(page, t),
     startPullDownRefresh: () => navi.startPullDownRefresh(page),
     stopPullDownRefresh: () => navi.stopPullDownRefresh(page),
+    /** Scrolls the screen; the page-scroll and reach-bottom events follow as for a finger. */
+    pageScrollTo: (scrollTop: number) => navi.pageScrollTo(page, scrollTop),
     /** True while this screen is the one on top. */
     isTop: () => navi.top() === page,
   }

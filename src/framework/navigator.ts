@@ -5,6 +5,7 @@ import { routeOf, tabBar, type RouteRow } from '@/pages'
 import { splitUrl, encodeQuery, type Query, type QueryInput } from './query'
 import { log } from '@/platform/log'
 import { appState, quitApp, moveToBackground, onAppShow, onAppHide } from '@/platform/app'
+import { setStatusBarStyle } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { registerControl } from '@/platform/control'
 import { loadPage } from './registry'
@@ -121,9 +122,20 @@ function showTop() {
   if (t?.loaded) fire(t, 'show')
 }
 
-function refuse(what: string, url: string): false {
-  log(`${what}:fail`, url, 'framework/navigator')
+function refuse(what: string, url: string, opts?: { complete?: () => void }): false {
+  log(`${what}:fail page "${url}" is not found or not allowed here`, 'framework/navigator')
+  opts?.complete?.()
   return false
+}
+
+async function createOrLog(what: string, path: string, query: Query, animation: Animation): Promise<PageInstance | null> {
+  try {
+    return await create(path, query, animation)
+  } catch (e) {
+    // a screen chunk that fails to load leaves the stack as it was
+    log(`${what}:fail`, path, e, 'framework/navigator')
+    return null
+  }
 }
 
 function target(url: string, opts?: NavOptions) {
@@ -145,10 +157,10 @@ function enqueue(job: () => Promise<void>): Promise<void> {
 /** Opens a screen on top of the stack. Tab paths and unknown paths are refused. */
 export function open(url: string, opts: NavOptions = {}): boolean {
   const t = target(url, opts)
-  if (!routeOf(t.path) || isTab(t.path)) return refuse('navigateTo', t.path)
+  if (!routeOf(t.path) || isTab(t.path)) return refuse('navigateTo', t.path, opts)
   void enqueue(async () => {
-    const page = await create(t.path, t.query, opts.animation ?? 'slide-in-right')
-    if (!page) return
+    const page = await createOrLog('navigateTo', t.path, t.query, opts.animation ?? 'slide-in-right')
+    if (!page) return opts.complete?.()
     hideTop()
     nav.stack.push(page)
     syncAddress()
@@ -160,10 +172,10 @@ export function open(url: string, opts: NavOptions = {}): boolean {
 /** Replaces the top screen. Tab paths and unknown paths are refused. */
 export function replace(url: string, opts: NavOptions = {}): boolean {
   const t = target(url, opts)
-  if (!routeOf(t.path) || isTab(t.path)) return refuse('redirectTo', t.path)
+  if (!routeOf(t.path) || isTab(t.path)) return refuse('redirectTo', t.path, opts)
   void enqueue(async () => {
-    const page = await create(t.path, t.query, opts.animation ?? 'none')
-    if (!page) return
+    const page = await createOrLog('redirectTo', t.path, t.query, opts.animation ?? 'none')
+    if (!page) return opts.complete?.()
     const old = nav.stack.pop()
     if (old) closeUnlessTab(old)
     nav.stack.push(page)
@@ -181,10 +193,10 @@ function closeUnlessTab(page: PageInstance) {
 /** Clears the whole stack, tab screens included, and starts anew at the path. */
 export function restart(url: string, opts: NavOptions = {}): boolean {
   const t = target(url, opts)
-  if (!routeOf(t.path)) return refuse('reLaunch', t.path)
+  if (!routeOf(t.path)) return refuse('reLaunch', t.path, opts)
   void enqueue(async () => {
-    const page = await create(t.path, t.query, 'none')
-    if (!page) return
+    const page = await createOrLog('reLaunch', t.path, t.query, opts.animation ?? 'none')
+    if (!page) return opts.complete?.()
     for (const p of [...nav.stack].reverse()) close(p)
     for (const p of Object.values(nav.tabs)) close(p)
     nav.stack = [page]
@@ -198,11 +210,11 @@ export function restart(url: string, opts: NavOptions = {}): boolean {
 /** Shows a tab screen, closing every screen that is not a tab root. */
 export function switchTab(url: string, opts: NavOptions = {}): boolean {
   const t = target(url, opts)
-  if (!isTab(t.path)) return refuse('switchTab', t.path)
+  if (!isTab(t.path)) return refuse('switchTab', t.path, opts)
   void enqueue(async () => {
     let page: PageInstance | null = nav.tabs[t.path] ?? null
-    if (!page) page = await create(t.path, {}, 'none')
-    if (!page) return
+    if (!page) page = await createOrLog('switchTab', t.path, {}, 'none')
+    if (!page) return opts.complete?.()
     const current = top()
     if (current === page) {
       opts.complete?.()
@@ -227,16 +239,18 @@ export function back(delta = 1, opts: Omit<NavOptions, 'query'> = {}): boolean {
   return backFrom('navigateBack', delta, opts)
 }
 
+// Queued like every navigation, so a back right after an open applies to the opened screen.
 function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query'> = {}): boolean {
-  const t = top()
-  if (!t) return false
-  if (fire(t, 'backPress', { from }).some((r) => r === true)) return false
-  if (nav.stack.length <= 1) {
-    if (from !== 'navigateBack') exitOnBack()
-    return false
-  }
+  if (appState.state === 'closed') return false
   void enqueue(async () => {
-    const n = Math.max(1, Math.min(delta || 1, nav.stack.length - 1))
+    const t = top()
+    if (!t || appState.state === 'closed') return opts.complete?.()
+    if (fire(t, 'backPress', { from }).some((r) => r === true)) return opts.complete?.()
+    if (nav.stack.length <= 1) {
+      if (from === 'backbutton') backOnLastScreen(t)
+      return opts.complete?.()
+    }
+    const n = Math.max(1, Math.min(Math.floor(delta) || 1, nav.stack.length - 1))
     for (let i = 0; i < n; i++) {
       const p = nav.stack.pop()
       if (p) {
@@ -271,11 +285,13 @@ export function setQuitToBackground(on = true): void {
   nav.quitToBackground = on
 }
 
-function exitOnBack() {
+function backOnLastScreen(page: PageInstance) {
   if (nav.quitToBackground) {
     moveToBackground()
     return
   }
+  // Only the quit roots end the app from the back key; any other lone screen stays.
+  if (!page.route.quitRoot) return
   const now = Date.now()
   if (exitPressedAt && now - exitPressedAt < EXIT_INTERVAL) {
     exitPressedAt = 0
@@ -292,8 +308,9 @@ export function setTitle(page: PageInstance | undefined, title: string): void {
   if (page) page.view.title = title
 }
 
+/** Shows the indicator and runs the screen's refresh handler; only where the route enables pull-down. */
 export function startPullDownRefresh(page = top()): void {
-  if (!page?.route.pullDown || page.closed) return
+  if (!page?.route.pullDown || page.closed || page.view.refreshing) return
   page.view.refreshing = true
   fire(page, 'pullDownRefresh')
 }
@@ -302,10 +319,11 @@ export function stopPullDownRefresh(page = top()): void {
   if (page) page.view.refreshing = false
 }
 
-/** Only index 3 ("信息中心") ever carries a badge. */
-export function setTabBarBadge(index: number, text: string): void {
+/** Only index 3 ("信息中心") ever carries a badge. An empty text removes it. */
+export function setTabBarBadge(index: number, text: string | number): void {
   if (index !== 3) return refuseBadge(index)
-  nav.badges[index] = String(text)
+  if (text === '' || text == null) delete nav.badges[index]
+  else nav.badges[index] = String(text)
 }
 
 export function removeTabBarBadge(index: number): void {
@@ -316,7 +334,22 @@ function refuseBadge(index: number) {
   log('setTabBarBadge: only the message tab carries a badge', index, 'framework/navigator')
 }
 
-// --- app state and the address bar ---------------------------------------------------------
+// The scrolling element of each live screen, kept out of reactive state.
+const scrollers = new WeakMap<PageInstance, HTMLElement>()
+
+export function attachScroller(page: PageInstance, el: HTMLElement | null): void {
+  if (el) scrollers.set(page, el)
+  else scrollers.delete(page)
+}
+
+export function pageScrollTo(page: PageInstance | undefined, scrollTop: number): void {
+  const el = page && scrollers.get(page)
+  if (!el) return
+  el.scrollTop = scrollTop
+  el.dispatchEvent(new Event('scroll'))
+}
+
+// --- app state, status bar and the address bar ---------------------------------------------------------
 
 onAppShow(() => {
   if (appState.launched) showTop()
@@ -327,7 +360,9 @@ let historyArmed = false
 
 function syncAddress() {
   const t = top()
-  if (!t || typeof window === 'undefined' || !window.history) return
+  if (!t) return
+  setStatusBarStyle(t.route.statusBarText === 'black' ? 'dark' : 'light')
+  if (typeof window === 'undefined' || !window.history) return
   const q = encodeQuery(t.query)
   try {
     const url = `#/${t.path}${q ? '?' + q : ''}`
@@ -344,7 +379,7 @@ function syncAddress() {
 
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', () => {
-    if (!historyArmed) return
+    if (!historyArmed || appState.state === 'closed') return
     try {
       window.history.pushState({ guard: true }, '', window.location.href)
     } catch {
@@ -380,5 +415,8 @@ registerControl('nav', {
   back,
   pressBackKey,
   pressTitleArrow,
+  setTabBarBadge,
   stack: () => nav.stack.map((p) => p.path),
+  /** Instance ids of the stack, bottom first: a kept screen keeps its id. */
+  ids: () => nav.stack.map((p) => p.id),
 })

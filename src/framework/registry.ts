@@ -4,15 +4,29 @@ import Placeholder from './Placeholder.vue'
 
 const modules = import.meta.glob('../pages/**/*.vue')
 
+// Screens put in place by tests; they win over the files.
+const overrides = new Map<string, Component>()
+
 export function pageFile(path: string): string {
-  return `../${path}.vue`
+  return `../${path.replace(/^\//, '')}.vue`
 }
 
 export function hasScreen(path: string): boolean {
-  return pageFile(path) in modules
+  return overrides.has(path.replace(/^\//, '')) || pageFile(path) in modules
+}
+
+/** Serves a page path with the given component instead of its file (tests use it for stand-in screens). */
+export function registerScreen(path: string, component: Component): void {
+  overrides.set(path.replace(/^\//, ''), component)
+}
+
+export function resetScreens(): void {
+  overrides.clear()
 }
 
 export async function loadPage(path: string): Promise<Component> {
+  const own = overrides.get(path.replace(/^\//, ''))
+  if (own) return own
   const loader = modules[pageFile(path)]
   if (!loader) return Placeholder
   const mod = (await loader()) as { default: Component }

@@ -16,6 +16,13 @@ export const deviceInfo = reactive({
   deviceId: '',
 })
 
+/** What the app asked of the screen: the orientation lock and the status-bar text style. */
+export const screenState = reactive({
+  orientation: null as string | null,
+  /** 'light' text on the blue bar; 'dark' where a screen draws a light header of its own. */
+  statusBar: 'light' as 'light' | 'dark',
+})
+
 export function osName(): OsName {
   return deviceInfo.osName
 }
@@ -27,6 +34,7 @@ export function screenSize(): { width: number; height: number } {
 
 /** Locks the screen upright. Browsers outside full screen refuse; the layout is portrait anyway. */
 export async function lockPortrait(): Promise<void> {
+  screenState.orientation = 'portrait-primary'
   try {
     const o = (globalThis.screen as unknown as { orientation?: { lock?: (v: string) => Promise<void> } })?.orientation
     await o?.lock?.('portrait-primary')
@@ -35,8 +43,15 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
+export function setStatusBarStyle(style: 'light' | 'dark'): void {
+  screenState.statusBar = style
+  if (typeof document === 'undefined') return
+  document.documentElement.dataset.statusBar = style
+}
+
 registerControl('device', {
   info: deviceInfo,
+  screen: screenState,
   setOs(name: OsName) {
     deviceInfo.osName = name
   },

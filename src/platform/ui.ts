@@ -78,6 +78,8 @@ export function hideToast(): void {
 /** Showing replaces the text of the one indicator. */
 export function showLoading(opts: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  // one slot for both: the indicator takes the place of a toast still showing
+  uiState.toast = null
   uiState.loading = { title: o.title ?? '', mask: o.mask ?? false }
 }
 
