@@ -1,4 +1,16 @@
 // Access gates, the call and location consents, the back-key switch and small formatting helpers.
+import { open, setQuitToBackground } from '@/framework'
+import { showLoading, hideLoading, showModal, showToast } from '@/platform/ui'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { requestPermission, permissionOf, type PermissionAnswer, type PermissionName } from '@/platform/permissions'
+import { osName } from '@/platform/device'
+import { makePhoneCall } from '@/platform/phone'
+import { readMyinfo, type UserRecord } from './session'
+import { Loading } from './loading'
+
+function dial(phoneNumber: string): void {
+  makePhoneCall(phoneNumber)
+}
 
 // --- formatting and checking -------------------------------------------------------------------
 
@@ -94,4 +106,140 @@ export function isShengShiQu(place: PlaceRecord): string {
   if ('qu' in place) return part(place.sheng) + part(place.shi) + part(place.qu)
   if ('shi' in place) return part(place.sheng) + part(place.shi)
   return part(place.sheng)
+}
+
+// --- access gates ------------------------------------------------------------------------------
+
+export const REGISTRATION_PATH = '/pages/registration/registration'
+
+function userFields(): UserRecord | null {
+  return readMyinfo()?.data ?? null
+}
+
+function openRegistration(): void {
+  open(REGISTRATION_PATH, { animation: 'slide-in-bottom', complete: hideLoading })
+}
+
+// "isreg equals 0" in the loose sense the service's forms rely on: 0, "0" or the empty text.
+function notRegistered(isreg: unknown): boolean {
+  return isreg === 0 || isreg === '0' || isreg === '' || isreg === false
+}
+
+/** Registered? Otherwise the registration page slides in from below. */
+export function isRegistration(): boolean {
+  const user = userFields()
+  if (!user) {
+    openRegistration()
+    return false
+  }
+  showLoading({ title: '' })
+  if (notRegistered(user.isreg)) {
+    openRegistration()
+    return false
+  }
+  hideLoading()
+  setTimeout(hideLoading, 500)
+  return true
+}
+
+/** Real-name verified. */
+export function isCheck(): boolean {
+  return userFields()?.state === '1'
+}
+
+/** A VIP, or an account the platform does not charge. */
+export function isCheckVip(): boolean {
+  const user = userFields()
+  return user?.isvip === 'Y' || user?.czcharge !== 'Y'
+}
+
+// --- permissions -------------------------------------------------------------------------------
+
+export type AndroidPermission = 'android.permission.CALL_PHONE' | 'android.permission.ACCESS_FINE_LOCATION'
+
+/**
+ * Asks for one runtime permission and records the answer under `storageKey`: a granted phone
+ * permission stores "true" and dials `extra.phoneNumber`; a granted location permission removes the
+ * key and keeps a fresh fix as the last position; a refused one stores "N1", or "N2" for good.
+ */
+export async function requestAndroidPermission(
+  permission: AndroidPermission,
+  storageKey: string,
+  extra?: { phoneNumber?: string },
+): Promise<PermissionAnswer> {
+  const answer = await requestPermission(permissionOf(permission) as PermissionName)
+  if (permission === 'android.permission.CALL_PHONE') {
+    if (answer === 'granted') {
+      setStorageSync(storageKey, 'true')
+      if (extra?.phoneNumber) dial(extra.phoneNumber)
+    } else {
+      showToast({ title: CALL_REFUSED, icon: 'none' })
+    }
+  } else if (answer === 'granted') {
+    removeStorageSync(storageKey)
+    new Loading().initLocation()
+  } else {
+    setStorageSync(storageKey, answer === 'denied-always' ? 'N2' : 'N1')
+  }
+  return answer
+}
+
+// --- calls and location ------------------------------------------------------------------------
+
+export const CALL_REFUSED = '您已拒绝授权，将不能使用拨打电话功能'
+export const LOCATION_REFUSED = '您已拒绝授权，将不能获取您的位置信息，部分功能将受到影响！'
+
+export type CallGate = 0 | 1 | 2 | 3
+
+/**
+ * Runs the gates, then dials (asking the one-time consent first). 2 not registered, 1 not verified,
+ * 3 not VIP where charged, 0 handled; the caller shows the modals for 1 and 3.
+ */
+export function handleCallPhone(phoneNumber: string): CallGate {
+  if (!isRegistration()) return 2
+  if (!isCheck()) return 1
+  if (!isCheckVip()) return 3
+  if (getStorageSync('CALLPHONE') === 'true') {
+    dial(phoneNumber)
+    return 0
+  }
+  void showModal({
+    title: '提示',
+    content: '拨打电话需要使用手机的电话授权，您是否同意授权！',
+    confirmText: '同意',
+    cancelText: '不同意',
+  }).then(({ confirm }) => {
+    if (confirm) void requestAndroidPermission('android.permission.CALL_PHONE', 'CALLPHONE', { phoneNumber })
+    else showToast({ title: CALL_REFUSED, icon: 'none' })
+  })
+  return 0
+}
+
+/** Asks for the location consent when no position is known yet. */
+export function handleLocation(): void {
+  if (getStorageSync('localaddress') !== '') return
+  void showModal({
+    title: '提示',
+    content: '当前功能需要获取您的位置信息，您是否同意授权！',
+    confirmText: '同意',
+    cancelText: '不同意',
+  }).then(({ confirm }) => {
+    if (confirm) {
+      void requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION', 'LOCATIONFLOG')
+    } else {
+      setStorageSync('LOCATIONFLOG', 'N1')
+      showToast({ title: LOCATION_REFUSED, icon: 'none' })
+    }
+  })
+}
+
+// --- back key ----------------------------------------------------------------------------------
+
+/**
+ * Called on every back press of the home, national-loads, national-trucks and user tabs (without
+ * taking the press over). On Android, from then on for the rest of the run, quitting and the
+ * press-again-to-exit notice both just send the app to the background.
+ */
+export function guitApp(): void {
+  if (osName() === 'android') setQuitToBackground(true)
 }
