@@ -7,6 +7,7 @@ import { phoneState, resetPhone } from '@/platform/phone'
 import { permissionState, resetPermissions, type PermissionAnswer } from '@/platform/permissions'
 import { resetLocation } from '@/platform/location'
 import { deviceInfo } from '@/platform/device'
+import { toForeground } from '@/platform/app'
 
 const REG = 'pages/registration/registration'
 const CONSENT = '拨打电话需要使用手机的电话授权，您是否同意授权！'
@@ -201,7 +202,7 @@ describe('guitApp', () => {
     await h.back()
     expect(h.toasts()).toEqual([])
     expect(h.app.state).toBe('background')
-    h.control.app.toForeground()
+    toForeground()
     restart('/pages/page/user/user')
     await h.flush()
     await h.back()
