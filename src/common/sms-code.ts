@@ -1,0 +1,103 @@
+// The SMS-code control of the sign-in and registration pages: one request routine and one countdown.
+import { ref, onUnmounted, type Ref } from 'vue'
+import { useStore } from 'vuex'
+import { onUnload } from '@/framework'
+import { request as httpRequest } from '@/platform/http'
+import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { log } from '@/platform/log'
+import { Config } from './config'
+import { formChecker } from './formChecker'
+import { isRecord } from './answers'
+
+export const SMS_PATH = 'api/api_vizavu/regsms'
+export const SMS_WAIT = 60
+export const SMS_FIRST_LABEL = '获取验证码'
+export const SMS_AGAIN_LABEL = '发送验证码'
+
+const PHONE_RULE = [{ name: 'tel', checkType: 'phoneno' as const, checkRule: '', errorMsg: '请输入正确的手机号' }]
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v == null ? '' : String(v)
+}
+
+/** An answer whose `Success` says no was not sent: its message shows and no countdown starts. */
+function refusal(body: unknown): string | null {
+  if (!isRecord(body)) return null
+  const s = body.Success
+  if (!(s === false || s === 0 || s === '0' || s === '')) return null
+  return text(body.msg) || text(body.ErrorMsg)
+}
+
+/**
+ * Binds the code control to the calling screen; its timer ends with the screen. `tel` is the
+ * screen's phone field.
+ */
+export function useSmsCode(tel: Ref<string>) {
+  const store = useStore()
+  const smsText = ref(SMS_FIRST_LABEL)
+  const wait = SMS_WAIT
+  let intervalId: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (intervalId !== undefined) clearInterval(intervalId)
+    intervalId = undefined
+  }
+
+  function startCountdown() {
+    stop()
+    let count = wait
+    intervalId = setInterval(() => {
+      if (count <= 0) {
+        stop()
+        smsText.value = SMS_AGAIN_LABEL
+        return
+      }
+      smsText.value = `${count}秒`
+      count--
+    }, 1000)
+  }
+
+  function apiurl(): string {
+    const v: unknown = store?.getters?.apiurl
+    return typeof v === 'string' && v ? v : Config.apiurl
+  }
+
+  function getYZM() {
+    showLoading({ title: '发送中' })
+    httpRequest({ url: apiurl() + SMS_PATH, method: 'GET', data: { tel: tel.value } }).then(
+      (res) => {
+        hideLoading()
+        log('request', SMS_PATH, res.statusCode, 'common/sms-code.ts')
+        if (res.statusCode !== 200) {
+          showToast({ title: '重新发送!', icon: 'none' })
+          return
+        }
+        const refused = refusal(res.data)
+        if (refused !== null) {
+          showToast({ title: refused, icon: 'none' })
+          return
+        }
+        showToast({ title: isRecord(res.data) ? text(res.data.msg) : '', icon: 'success' })
+        startCountdown()
+      },
+      () => {
+        hideLoading()
+        log('request failed', SMS_PATH, 'common/sms-code.ts')
+        showToast({ title: '发送失败，重新发送!', icon: 'none' })
+      },
+    )
+  }
+
+  function handleGetCode() {
+    if (!formChecker.check({ tel: tel.value }, PHONE_RULE)) {
+      showToast({ title: formChecker.error, icon: 'none' })
+      return
+    }
+    getYZM()
+  }
+
+  onUnload(stop)
+  onUnmounted(stop)
+
+  return { smsText, handleGetCode, stopCountdown: stop }
+}
