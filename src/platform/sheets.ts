@@ -1,0 +1,104 @@
+// Action sheets, list and date pickers and the image preview, drawn by a layer above the screens.
+// Each call answers with a promise: the choice, or null when the owner dismissed it.
+import { reactive } from 'vue'
+import { registerControl } from './control'
+import { registerLayer } from './ui'
+import SheetsLayer from './SheetsLayer.vue'
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export interface PickerOptions {
+  columns: string[]
+  title?: string
+  defaultIndex?: number
+}
+
+export interface DatePickerOptions {
+  /** "YYYY-MM-DD"; today when absent or not a date. */
+  value?: string
+  start?: string
+  end?: string
+  title?: string
+}
+
+type Open =
+  | { kind: 'action'; id: number; options: ActionSheetOptions; resolve: (i: number | null) => void }
+  | { kind: 'picker'; id: number; options: PickerOptions; resolve: (i: number | null) => void }
+  | { kind: 'date'; id: number; options: DatePickerOptions; resolve: (d: string | null) => void }
+
+export const sheetState = reactive({
+  open: null as Open | null,
+  preview: null as { urls: string[]; current: number } | null,
+})
+
+let seq = 0
+
+function replaceOpen(next: Open): void {
+  const prev = sheetState.open
+  sheetState.open = next
+  // only one sheet shows at a time: the one it covers counts as dismissed
+  if (prev) prev.resolve(null)
+}
+
+/** The index of the chosen entry, or null when dismissed ("取消" or a tap on the mask). */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => replaceOpen({ kind: 'action', id: ++seq, options: { ...options, itemList: [...options.itemList] }, resolve }))
+}
+
+/** A one-column wheel picker; the chosen index, or null when dismissed. */
+export function showPicker(options: PickerOptions): Promise<number | null> {
+  return new Promise((resolve) => replaceOpen({ kind: 'picker', id: ++seq, options: { ...options, columns: [...options.columns] }, resolve }))
+}
+
+/** A date picker; the chosen date as "YYYY-MM-DD", or null when dismissed. */
+export function showDatePicker(options: DatePickerOptions = {}): Promise<string | null> {
+  return new Promise((resolve) => replaceOpen({ kind: 'date', id: ++seq, options: { ...options }, resolve }))
+}
+
+export function previewImage(opts: { urls: string[]; current?: number | string }): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const cur = typeof opts.current === 'string' ? Math.max(0, urls.indexOf(opts.current)) : Math.min(Math.max(0, opts.current ?? 0), urls.length - 1)
+  sheetState.preview = { urls, current: cur }
+}
+
+export function closePreview(): void {
+  sheetState.preview = null
+}
+
+/** Ends the open sheet with a choice (index, entry text or date) or, with null, dismisses it. */
+export function answerSheet(choice: number | string | null): void {
+  const o = sheetState.open
+  if (!o) return
+  sheetState.open = null
+  if (choice === null) return o.resolve(null)
+  if (o.kind === 'date') return o.resolve(String(choice))
+  const list = o.kind === 'action' ? o.options.itemList : o.options.columns
+  const i = typeof choice === 'number' ? choice : list.indexOf(choice)
+  o.resolve(i >= 0 && i < list.length ? i : null)
+}
+
+export function resetSheets(): void {
+  if (sheetState.open) answerSheet(null)
+  sheetState.preview = null
+}
+
+registerLayer(SheetsLayer)
+
+registerControl('sheets', {
+  state: sheetState,
+  current: () => {
+    const o = sheetState.open
+    if (!o) return null
+    return o.kind === 'date' ? { kind: o.kind, ...o.options } : { kind: o.kind, items: o.kind === 'action' ? [...o.options.itemList] : [...o.options.columns] }
+  },
+  choose: (choice: number | string) => answerSheet(choice),
+  cancel: () => answerSheet(null),
+  preview: () => sheetState.preview,
+  closePreview,
+  reset: resetSheets,
+})
