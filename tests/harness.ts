@@ -23,11 +23,14 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   /** Skip the entry page's routing: start with the stack empty and no screen. */
   bare?: boolean
+  /** Runs after the reset and before the launch: set simulated device state here (OS, GPS...). */
+  before?: () => void
 }
 
 export async function mountApp(opts: MountOptions = {}) {
   await cleanupApp()
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
+  opts.before?.()
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createOwnerApp()
@@ -131,6 +134,8 @@ export function visibleText(): string {
   if (tab) parts.push(tab.textContent ?? '')
   const ui = root().querySelector('.ui-layer')
   if (ui) parts.push(ui.textContent ?? '')
+  const closed = root().querySelector('[data-test="app-closed"]')
+  if (closed) parts.push(closed.textContent ?? '')
   return parts.join(' ').replace(/\s+/g, ' ').trim()
 }
 
