@@ -10,6 +10,7 @@ import { settingsState } from '@/platform/settings'
 import { deviceInfo, screenState } from '@/platform/device'
 import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
 import { control } from '@/platform/control'
+import { resetStore } from '@/store'
 
 let mounted: { app: VueApp; el: HTMLElement } | null = null
 const resetters: Array<() => void> = []
@@ -225,3 +226,6 @@ export const harness = {
 }
 
 export type Harness = typeof harness
+
+// The store lives for the run, as on the phone: each test starts from its defaults.
+onHarnessReset(resetStore)
