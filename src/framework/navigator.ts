@@ -419,4 +419,6 @@ registerControl('nav', {
   stack: () => nav.stack.map((p) => p.path),
   /** Instance ids of the stack, bottom first: a kept screen keeps its id. */
   ids: () => nav.stack.map((p) => p.id),
+  /** Instance id of every tab screen created in this run, by path. */
+  tabIds: () => Object.fromEntries(Object.entries(nav.tabs).map(([path, p]) => [path, p.id])),
 })

@@ -51,3 +51,14 @@ export async function waitForTop(page: Page, path: string, timeout = 10000): Pro
     { timeout },
   )
 }
+
+/** Waits until the app has launched and, where the entry page routes on by itself, until it has. */
+export async function waitForLaunch(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { sim?: { app?: { state: { launched: boolean } } } }).sim?.app?.state.launched === true, null, { timeout })
+  await page
+    .waitForFunction(() => {
+      const s = (window as unknown as { sim: { nav: { stack: () => string[] } } }).sim.nav.stack()
+      return s.length > 0 && s[s.length - 1] !== 'pages/index/index'
+    }, null, { timeout: 6000 })
+    .catch(() => undefined)
+}
