@@ -1,0 +1,98 @@
+// Draws the launch picture, the four guide pictures, the password eye and the no-network picture
+// as small files under public/static/. Run `node scripts/startup-art.mjs` after changing a scene.
+// Chromium renders each SVG scene; flat colours keep the files small.
+import { chromium } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { execSync } from 'node:child_process'
+
+const out = (p) => resolve('public/static', p)
+const BLUE = '#2f7cf6'
+const SKY = '#eaf2ff'
+
+function truck(x, y, s = 1, body = BLUE) {
+  return `<g transform="translate(${x} ${y}) scale(${s})">
+    <rect x="0" y="0" width="190" height="96" rx="8" fill="${body}"/>
+    <path d="M196 30h52l34 34v32h-86z" fill="#1d5fd0"/>
+    <rect x="212" y="40" width="34" height="22" rx="3" fill="#cfe0ff"/>
+    <rect x="-6" y="96" width="294" height="12" rx="6" fill="#44546a"/>
+    <circle cx="52" cy="114" r="22" fill="#333"/><circle cx="52" cy="114" r="9" fill="#ccc"/>
+    <circle cx="236" cy="114" r="22" fill="#333"/><circle cx="236" cy="114" r="9" fill="#ccc"/>
+  </g>`
+}
+
+// No words in the pictures: the screens carry their own texts, and the artwork stays font-free.
+function screen(step, art, extra = '') {
+  const dots = [0, 1, 2, 3]
+    .map((i) => `<circle cx="${151 + i * 24}" cy="520" r="6" fill="${i === step ? BLUE : '#d5deea'}"/>`)
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667">
+    <rect width="375" height="667" fill="#fff"/>
+    <rect y="0" width="375" height="420" fill="${SKY}"/>
+    <path d="M0 420 Q187 360 375 420 V667 H0z" fill="#fff"/>
+    ${art}
+    <rect x="97" y="470" width="180" height="14" rx="7" fill="#dfe7f3"/>
+    ${step >= 0 ? dots : ''}
+    ${extra}
+  </svg>`
+}
+
+const road = `<rect x="0" y="330" width="375" height="40" fill="#c9d6ea"/><g fill="#fff">${[0, 1, 2, 3, 4].map((i) => `<rect x="${i * 84 + 10}" y="347" width="44" height="6" rx="3"/>`).join('')}</g>`
+const pin = (x, y, c = '#f7852d') => `<path d="M${x} ${y}c-16 0-28 12-28 28 0 21 28 48 28 48s28-27 28-48c0-16-12-28-28-28z" fill="${c}"/><circle cx="${x}" cy="${y + 28}" r="10" fill="#fff"/>`
+
+const scenes = [
+  {
+    file: 'ban/cz_loading1.0.jpg',
+    svg: screen(-1, `${road}${truck(45, 210, 0.95)}<circle cx="300" cy="90" r="36" fill="#ffd66b"/>`),
+  },
+  { file: 'startimg/leader01.jpg', svg: screen(0, `${road}${truck(45, 210, 0.95)}${pin(90, 70)}${pin(280, 110, BLUE)}`) },
+  { file: 'startimg/leader02.jpg', svg: screen(1, `${road}${truck(45, 210, 0.95, '#3fb27f')}<rect x="230" y="60" width="100" height="120" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="4"/><path d="M250 95h60M250 120h60M250 145h40" stroke="${BLUE}" stroke-width="6" stroke-linecap="round"/>`) },
+  { file: 'startimg/leader03.jpg', svg: screen(2, `${road}${truck(45, 210, 0.95)}<path d="M187 40l70 26v50c0 46-30 78-70 92-40-14-70-46-70-92V66z" fill="#3fb27f"/><path d="M155 120l22 22 44-48" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  {
+    file: 'startimg/leader04.jpg',
+    svg: screen(3, `${road}${truck(45, 210, 0.95)}${pin(187, 50)}`, `<rect x="107" y="575" width="160" height="44" rx="22" fill="${BLUE}"/><path d="M178 586l14 11-14 11" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+  },
+]
+
+const icons = [
+  {
+    file: 'icon_eye1.png',
+    size: 24,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M2 12c3-5 6.5-7 10-7s7 2 10 7c-3 5-6.5 7-10 7S5 17 2 12z" fill="none" stroke="#999" stroke-width="1.8"/><circle cx="12" cy="12" r="3.2" fill="#999"/><path d="M4 20L20 4" stroke="#999" stroke-width="1.8" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'icon_eye2.png',
+    size: 24,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M2 12c3-5 6.5-7 10-7s7 2 10 7c-3 5-6.5 7-10 7S5 17 2 12z" fill="none" stroke="${BLUE}" stroke-width="1.8"/><circle cx="12" cy="12" r="3.2" fill="${BLUE}"/></svg>`,
+  },
+  {
+    file: 'error.png',
+    size: 160,
+    scale: 1,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="80" r="72" fill="${SKY}"/><g fill="none" stroke="#9fb3cf" stroke-width="9" stroke-linecap="round"><path d="M34 70a66 66 0 0 1 92 0"/><path d="M50 88a42 42 0 0 1 60 0"/><path d="M66 106a18 18 0 0 1 28 0"/></g><circle cx="80" cy="122" r="7" fill="#9fb3cf"/><path d="M40 40l80 80" stroke="#f7852d" stroke-width="9" stroke-linecap="round"/></svg>`,
+  },
+]
+
+function chrome() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8' }).trim()
+}
+
+const browser = await chromium.launch({ executablePath: chrome(), headless: true, args: ['--disable-gpu'] })
+try {
+  for (const s of scenes) {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
+    await page.setContent(`<body style="margin:0">${s.svg}</body>`)
+    mkdirSync(dirname(out(s.file)), { recursive: true })
+    await page.screenshot({ path: out(s.file), type: 'jpeg', quality: 60, clip: { x: 0, y: 0, width: 375, height: 667 } })
+    await page.close()
+  }
+  for (const s of icons) {
+    const page = await browser.newPage({ viewport: { width: s.size, height: s.size }, deviceScaleFactor: s.scale ?? 2 })
+    await page.setContent(`<body style="margin:0;background:transparent">${s.svg}</body>`)
+    await page.screenshot({ path: out(s.file), type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: s.size, height: s.size } })
+    await page.close()
+  }
+} finally {
+  await browser.close()
+}
