@@ -1,0 +1,49 @@
+// The filters both load lists send with "api/api_huoyuan/Getlist", and how the filter bar's
+// choices turn into them.
+import { reactive } from 'vue'
+import { directRequest } from '@/common/direct'
+import type { PagedAnswer } from '@/common/answers'
+import type { HuoyuanRecord } from '@/services/types'
+
+export interface AreaEntry {
+  linkId?: string | number
+  name: string
+}
+
+export interface LoadFilters {
+  sheng: string
+  shi: string
+  qu: string
+  mudidi: string
+  /** Sent as `chexing`. */
+  newFhsxcxv: string
+}
+
+export function loadFilters(chexing = ''): LoadFilters {
+  return reactive({ sheng: '', shi: '', qu: '', mudidi: '', newFhsxcxv: vehicleFilter(chexing) })
+}
+
+/** "全部车型" and no type both mean every type. */
+export function vehicleFilter(type: unknown): string {
+  const t = type == null ? '' : String(type)
+  return t === '全部车型' ? '' : t
+}
+
+/** Origin path: province, city and district, a missing level empty. */
+export function applyOrigin(f: LoadFilters, path: AreaEntry[]): void {
+  f.sheng = path[0]?.name ?? ''
+  f.shi = path[1]?.name ?? ''
+  f.qu = path[2]?.name ?? ''
+}
+
+/** Destination path: the names joined without separator. */
+export function applyDestination(f: LoadFilters, path: AreaEntry[]): void {
+  f.mudidi = path.map((a) => a.name).join('')
+}
+
+export const LOAD_LIST_PATH = 'api/api_huoyuan/Getlist'
+
+export function fetchLoads(base: string, f: LoadFilters, page: number): Promise<unknown> {
+  const data = { sheng: f.sheng, shi: f.shi, qu: f.qu, mudidi: f.mudidi, page, chexing: f.newFhsxcxv }
+  return directRequest<PagedAnswer<HuoyuanRecord>>({ base, url: LOAD_LIST_PATH, data }).then((res) => res.data)
+}
