@@ -5,6 +5,8 @@ export {
   switchTab,
   back,
   pressBackKey,
+  pressTitleArrow,
+  pageScrollTo,
   endApp,
   setQuitToBackground,
   setTabBarBadge,

@@ -71,11 +71,15 @@ export function getCurrentPages(): PageInstance[] {
 
 export function fire<K extends keyof HookMap>(page: PageInstance | undefined, name: K, ...args: Parameters<HookMap[K][number]>): unknown[] {
   if (!page || page.closed) return []
+  const failed = (e: unknown) => log('page handler failed', name, e, `framework/navigator ${page.path}`)
   return (page.hooks[name] as Array<(...a: unknown[]) => unknown>).map((fn) => {
     try {
-      return fn(...(args as unknown[]))
+      const r = fn(...(args as unknown[]))
+      // an async handler's failure is logged like a thrown one, never left unhandled
+      if (r instanceof Promise) r.catch(failed)
+      return r
     } catch (e) {
-      log('page handler failed', name, e, `framework/navigator ${page.path}`)
+      failed(e)
       return undefined
     }
   })
@@ -263,6 +267,17 @@ function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query
     opts.complete?.()
   })
   return true
+}
+
+/** iOS: a swipe from the left edge closes the top screen, as the system does, without asking it. */
+export function swipeBack(): void {
+  void enqueue(async () => {
+    if (nav.stack.length <= 1 || appState.state === 'closed') return
+    const p = nav.stack.pop()
+    if (p) closeUnlessTab(p)
+    showTop()
+    syncAddress()
+  })
 }
 
 /** The phone's back key. */

@@ -272,3 +272,31 @@ describe('back press', () => {
     expect(window.location.hash).toBe('#/' + SETTING)
   })
 })
+
+describe('iOS edge swipe', () => {
+  function swipe(fromX: number, toX: number) {
+    const el = h.topElement()
+    const mk = (type: string, x: number) => {
+      const ev = new Event(type, { bubbles: true })
+      Object.defineProperty(ev, type === 'touchend' ? 'changedTouches' : 'touches', { value: [{ clientX: x, clientY: 300 }] })
+      return ev
+    }
+    el.dispatchEvent(mk('touchstart', fromX))
+    el.dispatchEvent(mk('touchend', toX))
+  }
+
+  it.each([
+    ['ios', 5, 200, [SETTING]],
+    ['ios', 60, 260, [SETTING, ABOUT]],
+    ['ios', 5, 40, [SETTING, ABOUT]],
+    ['android', 5, 200, [SETTING, ABOUT]],
+  ] as const)('on %s from x=%d to x=%d', async (os, from, to, expected) => {
+    ;(h.control.device as { setOs: (o: string) => void }).setOs(os)
+    await at(SETTING)
+    open('/' + ABOUT)
+    await h.flush()
+    swipe(from, to)
+    await h.flush()
+    expect(h.stack()).toEqual(expected)
+  })
+})
