@@ -1,10 +1,19 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from '../mock/node'
-import { cleanupApp } from './harness'
+import { resetDb } from '../mock/db'
+import { clearRequests } from '../mock/requests'
+import { resetPlatform, dropAppHooks } from '@/platform/sim'
+import { cleanupApp, onHarnessReset } from './harness'
+
+// a remount drops what the old app attached; the scripted answers last until the test ends
+onHarnessReset(dropAppHooks)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
   await cleanupApp()
   server.resetHandlers()
+  resetPlatform()
+  resetDb()
+  clearRequests()
 })
 afterAll(() => server.close())

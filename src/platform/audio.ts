@@ -162,8 +162,12 @@ function matching(src?: string): AudioPlayer[] {
   return [...players].filter((p) => !p.paused && (src === undefined || p.src.includes(src)))
 }
 
-export function resetAudio(): void {
+export function dropPlayers(): void {
   for (const p of [...players]) p.destroy()
+}
+
+export function resetAudio(): void {
+  dropPlayers()
   audioState.mode = import.meta.env.MODE === 'test' ? 'sim' : 'element'
   audioState.volume = 0.6
   audioState.played.splice(0)

@@ -179,11 +179,15 @@ export function openURL(url: string): void {
   if (!__SIMULATED__ && typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
 }
 
-export function resetDownloads(): void {
+export function dropDownloads(): void {
   for (const r of [...running]) {
     if (r.timer) clearInterval(r.timer)
     running.delete(r)
   }
+}
+
+export function resetDownloads(): void {
+  dropDownloads()
   downloadState.mode = __SIMULATED__ ? (import.meta.env.MODE === 'test' ? 'manual' : 'auto') : 'fetch'
   downloadState.downloads.splice(0)
   downloadState.saved.splice(0)

@@ -189,8 +189,12 @@ export function simulateFailure(code = 2, message = 'location unavailable'): voi
   deliver()
 }
 
-export function resetLocation(): void {
+export function dropWatches(): void {
   for (const id of [...watchers.keys()]) clearWatch(id)
+}
+
+export function resetLocation(): void {
+  dropWatches()
   locationState.source = __SIMULATED__ ? 'sim' : 'browser'
   locationState.current = copyFix(ZHENGZHOU_FIX)
   locationState.error = { code: 2, message: 'location unavailable' }

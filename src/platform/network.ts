@@ -76,6 +76,10 @@ export function simulateNetwork(type: NetworkType, connected = type !== 'none'):
   emit()
 }
 
+export function dropNetworkListeners(): void {
+  listeners.clear()
+}
+
 export function resetNetwork(): void {
   listeners.clear()
   networkState.isConnected = true

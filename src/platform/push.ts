@@ -52,6 +52,10 @@ export function injectPush(content: unknown, title = '驿畅达途'): PushMessag
   return msg
 }
 
+export function dropPushListeners(): void {
+  listeners.clear()
+}
+
 export function resetPush(): void {
   listeners.clear()
   pushState.clientId = __SIMULATED__ ? SIM_CLIENT_ID : ''
