@@ -168,19 +168,20 @@ describe('signed in', () => {
 
   it('messages of every kind, with what a tap needs, read one by one and cleared', async () => {
     const mi = new S.MsgInfo()
-    const list = await answer<{ data: MsgRecord[]; read: number }>((cb) => mi.getList({}, cb))
-    expect(new Set(list.data.map((m) => m.vid))).toEqual(new Set(['0', '1', '4', '10', '11', '13']))
-    const byVid = (v: string) => list.data.find((m) => m.vid === v)!
+    const list = await answer<S.MsgListAnswer>((cb) => mi.getList({}, cb))
+    expect(new Set(list.data?.map((m) => m.vid))).toEqual(new Set(['0', '1', '4', '10', '11', '13']))
+    const msgs: MsgRecord[] = list.data ?? []
+    const byVid = (v: string) => msgs.find((m) => m.vid === v)!
     const mine = await answer<PagedAnswer<CheyuanRecord>>((cb) => new S.Yifacheyuan().getYifaList(1, cb))
     expect(mine.Results?.map((t) => t.id)).toContain(byVid('1').mcheyuanid)
     const load = await answer<HuoyuanRecord>((cb) => new S.Yifabaojia().getHuoyuans(byVid('13').huoyuanid!, cb))
     expect(load.fahuo).toBe('0')
     expect(byVid('11').mOrder).toBeDefined()
-    const unread = list.read
-    await answer((cb) => mi.read(list.data.find((m) => m.readflag === '0')!.id, cb))
-    expect((await answer<{ read: number }>((cb) => mi.getNum({}, cb))).read).toBe(unread - 1)
+    const unread = Number(list.read)
+    await answer((cb) => mi.read(msgs.find((m) => m.readflag === '0')!.id, cb))
+    expect((await answer<S.MsgNumAnswer>((cb) => mi.getNum({}, cb))).read).toBe(unread - 1)
     await answer((cb) => mi.delAll({}, cb))
-    expect((await answer<{ data: unknown[] }>((cb) => mi.getList({}, cb))).data).toEqual([])
+    expect((await answer<S.MsgListAnswer>((cb) => mi.getList({}, cb))).data).toEqual([])
   })
 
   it('sent quotes point at loads that exist, and one can be deleted by its qid', async () => {
