@@ -12,7 +12,10 @@ function dropSimulatedWorker(mode: string): Plugin {
     name: 'drop-simulated-worker',
     apply: 'build',
     closeBundle() {
-      if (mode === 'production') rmSync(resolve('dist', 'mockServiceWorker.js'), { force: true })
+      if (mode !== 'production') return
+      rmSync(resolve('dist', 'mockServiceWorker.js'), { force: true })
+      // the simulated service's fixed web pages stand in for the platform's own site
+      rmSync(resolve('dist', 'sim-web'), { recursive: true, force: true })
     },
   }
 }
