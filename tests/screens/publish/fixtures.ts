@@ -1,6 +1,7 @@
 // Shared setting for the publish tests: signed-in owners, a stored position and a map service whose
 // answers the test controls.
 import { beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
 import { resetAccountService } from '../../../mock/handlers/account'
@@ -116,6 +117,8 @@ export const CHILDREN: Record<string, Array<{ linkId: string; name: string }> | 
   ],
   '450324': '0',
   '441900': '0',
+  '440100': [{ linkId: '440111', name: '白云区' }],
+  '440111': '0',
 }
 
 /** Replaces the area endpoints of the pickers and records the parent ids asked for. */
@@ -130,4 +133,9 @@ export function scriptAreas(search: Array<Record<string, string>> = []): string[
     http.get(api('api/area/select'), () => HttpResponse.json(search)),
   )
   return asked
+}
+
+/** A screen that only shows its name, standing in for one this test does not look at. */
+export function standIn(name: string) {
+  return defineComponent({ name: `StandIn-${name}`, render: () => h('div', name) })
 }

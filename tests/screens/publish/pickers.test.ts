@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { defineComponent, h as el } from 'vue'
 import { mountApp, type Harness } from '../../harness'
 import { restart, open } from '@/framework'
 import { registerScreen } from '@/framework/registry'
 import { store } from '@/store'
-import { freshPublish, scriptAreas, signedIn, ZHENGZHOU } from './fixtures'
+import { freshPublish, scriptAreas, signedIn, ZHENGZHOU, standIn } from './fixtures'
 
 freshPublish()
 
@@ -13,7 +12,7 @@ const FROM = 'pages/public/from-address/from-address'
 const TO = 'pages/public/to-address/to-address'
 
 async function picker(path: string, storage: Record<string, unknown> = {}): Promise<Harness> {
-  registerScreen(BASE, defineComponent({ render: () => el('div', 'base') }))
+  registerScreen(BASE, standIn('base'))
   const h = await mountApp({ bare: true, storage: { ...signedIn(), localaddress: ZHENGZHOU, ...storage } })
   await store.dispatch('getInitCity')
   restart('/' + BASE)
