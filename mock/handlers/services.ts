@@ -1,5 +1,6 @@
 // The endpoints of the service classes, over the seed data of mock/data. Endpoints about the owner
-// read the ticket from `Authorization`; without a valid one they refuse like the service does.
+// read the ticket from `Authorization`; without a valid one they refuse like the service does. The map
+// service answers from platform.ts.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { settings } from '@/common/config'
 import { accountByTicket, type SimAccount } from '../data/accounts'
@@ -7,7 +8,6 @@ import { provinces } from '../data/areas'
 import { childrenOf, searchPlaces } from '../data/districts'
 import { filterLoads, loadById } from '../data/loads'
 import { trucks } from '../data/trucks'
-import { seedPlaces, roadKm } from '../data/seed-places'
 import { seedOf } from '../data/rand'
 import { banners, bulletins, chargePlans, deals, helpInfo, helpTexts, problems, recruits, usedcars, usedTypes, usedcarOf, recruitOf } from '../data/content'
 import { nextOwnerId, ownerData, resetOwners, type OwnerData } from '../data/owners'
@@ -15,7 +15,6 @@ import { nextOwnerId, ownerData, resetOwners, type OwnerData } from '../data/own
 export const PAGE_SIZE = 20
 
 const api = (path: string): string => settings.apiurl + path
-const map = (path: string): string => settings.gaodeUrl + path
 
 type Params = Record<string, string>
 
@@ -85,59 +84,6 @@ function listAreas(p: Params): unknown {
   const rows = childrenOf(p.fatherId)
   return rows.length ? rows : noDeeper
 }
-
-// ------------------------------------------------------------------------------------------------
-// The map service.
-
-function coordsOf(address: string): { lng: number; lat: number } | undefined {
-  const a = address.trim()
-  if (!a) return undefined
-  const hit = seedPlaces.find((p) => p.qu && a.includes(p.qu)) ?? seedPlaces.find((p) => a.includes(p.shi)) ?? seedPlaces.find((p) => a.includes(p.sheng))
-  // Places the list does not know still get a stable point in the country.
-  const h = seedOf(a)
-  const jitter = ((h % 1000) / 1000 - 0.5) * 0.2
-  if (hit) return { lng: +(hit.lng + jitter).toFixed(6), lat: +(hit.lat - jitter).toFixed(6) }
-  return { lng: +(105 + (h % 1500) / 100).toFixed(6), lat: +(25 + ((h >>> 11) % 1500) / 100).toFixed(6) }
-}
-
-function parseLocation(text: string | undefined): { lng: number; lat: number } | undefined {
-  const [lng, lat] = (text ?? '').split(',').map(Number)
-  return Number.isFinite(lng) && Number.isFinite(lat) && text ? { lng, lat } : undefined
-}
-
-const badKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
-
-export const mapHandlers: HttpHandler[] = [
-  http.get(map('v3/geocode/geo'), ({ request }) => {
-    const q = Object.fromEntries(new URL(request.url).searchParams)
-    if (!q.key) return json(badKey)
-    const texts = q.batch === 'true' ? (q.address ?? '').split('|') : [q.address ?? '']
-    const found = texts.map(coordsOf)
-    if (found.some((c) => !c)) return json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000', count: '0', geocodes: [] })
-    return json({
-      status: '1',
-      info: 'OK',
-      infocode: '10000',
-      count: String(found.length),
-      geocodes: found.map((c, i) => ({ formatted_address: texts[i], location: `${c!.lng},${c!.lat}` })),
-    })
-  }),
-  http.get(map('v3/direction/driving'), ({ request }) => {
-    const q = Object.fromEntries(new URL(request.url).searchParams)
-    if (!q.key) return json(badKey)
-    const from = parseLocation(q.origin)
-    const to = parseLocation(q.destination)
-    if (!from || !to) return json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
-    const metres = Math.max(800, roadKm(from, to) * 1000)
-    return json({
-      status: '1',
-      info: 'OK',
-      infocode: '10000',
-      count: '1',
-      route: { origin: q.origin, destination: q.destination, paths: [{ distance: String(metres), duration: String(Math.round(metres / 16)), strategy: '距离最短' }] },
-    })
-  }),
-]
 
 // ------------------------------------------------------------------------------------------------
 
@@ -443,7 +389,6 @@ export const serviceHandlers: HttpHandler[] = [
     return { Success: true, ErrorMsg: '' }
   }),
 
-  ...mapHandlers,
 ]
 
 export function resetServiceData(): void {

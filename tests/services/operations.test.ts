@@ -194,3 +194,12 @@ describe('getNoticeList reads the stored position at call time', () => {
     expect(sent[0].opts.data).toEqual({ sheng: '安徽省', shi: '滁州市', qu: '全椒县' })
   })
 })
+
+describe('the console', () => {
+  it('offers every service class on the control surface', async () => {
+    await import('@/services/console')
+    const { control } = await import('@/platform/control')
+    const names = ['Help', 'Upload', 'Bulletin', 'Yifacheyuan', 'Income', 'Problems', 'Userinfo', 'Usedcar', 'Bring', 'AgreementInfo', 'PublicModel', 'Yifabaojia', 'Task', 'MsgInfo', 'Huoyuan', 'AddressResolution', 'Salesman', 'Notice', 'Invoice', 'Integral', 'Charge', 'Setting']
+    for (const n of names) expect(new (control.services[n] as new () => unknown)()).toBeInstanceOf(Base)
+  })
+})

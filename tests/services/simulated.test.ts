@@ -122,7 +122,7 @@ describe('public endpoints, nobody signed in', () => {
   it('the map service geocodes two places and measures the road between them', async () => {
     const ar = new S.AddressResolution()
     const geo = await answer<{ data: { geocodes?: { location: string }[] } }>((cb) =>
-      ar.getGeocode({ address: '河南省郑州市金水区|广西壮族自治区桂林市全州县', key: settings.gaodeKey, batch: true }, cb),
+      ar.getGeocode({ address: '河南省郑州市金水区|广东省广州市天河区', key: settings.gaodeKey, batch: true }, cb),
     )
     expect(urls).toEqual([`GET ${settings.gaodeUrl}v3/geocode/geo`])
     const [a, b] = geo.data.geocodes ?? []
