@@ -6,6 +6,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
 import { resetAccountService } from '../../../mock/handlers/account'
 import { resetPublishService } from '../../../mock/handlers/publish'
+import { resetDb } from '../../../mock/db'
 import { accountDb, issueTicket } from '../../../mock/data/accounts'
 import { resetStore } from '@/store'
 import { resetScreens } from '@/framework/registry'
@@ -18,6 +19,7 @@ export const gaode = (path: string) => settings.gaodeUrl + path
 
 export function freshPublish(): void {
   beforeEach(() => {
+    resetDb()
     resetAccountService()
     resetPublishService()
     resetStore()
@@ -121,8 +123,13 @@ export const CHILDREN: Record<string, Array<{ linkId: string; name: string }> | 
   '440111': '0',
 }
 
+export const ROUTES = [
+  { sheng: '河南省', shi: '郑州市', aere: '金水区', mudidi: '广东省广州市白云区' },
+  { sheng: '河南省', shi: '郑州市', aere: '中牟县', mudidi: '山东省临沂市' },
+]
+
 /** Replaces the area endpoints of the pickers and records the parent ids asked for. */
-export function scriptAreas(search: Array<Record<string, string>> = []): string[] {
+export function scriptAreas(search: Array<Record<string, string>> = [], line = ROUTES): string[] {
   const asked: string[] = []
   server.use(
     http.get(api('api/area/info'), ({ request }) => {
@@ -131,6 +138,7 @@ export function scriptAreas(search: Array<Record<string, string>> = []): string[
       return HttpResponse.json({ data: CHILDREN[parentid] ?? '0' })
     }),
     http.get(api('api/area/select'), () => HttpResponse.json(search)),
+    http.get(api('api/area/areaselect'), () => HttpResponse.json({ Success: true, data: [{ keyword: '郑州' }], line })),
   )
   return asked
 }

@@ -3,7 +3,9 @@ import { mountApp, type Harness } from '../../harness'
 import { restart, open } from '@/framework'
 import { registerScreen } from '@/framework/registry'
 import { store } from '@/store'
-import { freshPublish, scriptAreas, signedIn, ZHENGZHOU, standIn } from './fixtures'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../mock/node'
+import { api, ROUTES, freshPublish, scriptAreas, signedIn, ZHENGZHOU, standIn } from './fixtures'
 
 freshPublish()
 
@@ -69,6 +71,13 @@ describe('the origin picker', () => {
     scriptAreas()
     const h = await picker(FROM, { localaddress: '' })
     expect(h.topElement().textContent).toContain('--')
+  })
+
+  it('common routes show only when the history answer succeeds', async () => {
+    scriptAreas()
+    server.use(http.get(api('api/area/areaselect'), () => HttpResponse.json({ Success: false, line: ROUTES })))
+    const h = await picker(FROM)
+    expect(h.findByText('郑州市 ➟ 山东省临沂市')).toBeNull()
   })
 
   it('a common route sets both the origin and the destination', async () => {

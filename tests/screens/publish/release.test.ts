@@ -357,13 +357,13 @@ describe('publishing', () => {
     expect(h.loading()).toBeNull()
   })
 
-  it.each<[string, string]>([
-    ['the second button tap', '保存到钱包'],
-    ['the close icon', 'close'],
-  ])('a red packet opens first and leads on at %s', async (_name, how) => {
+  it.each<[string, string, string, string]>([
+    ['a VIP member, at the second button tap', 'u1002', '保存到钱包', '平板车'],
+    ['an owner the service rewards this once, at the close icon', 'u1001', 'close', '厢式货车'],
+  ])('a red packet for %s opens first and then leads on', async (_name, user, how, chexing) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    publishDb.nextReward = '5.88'
-    const h = await openRelease()
+    if (user === 'u1001') publishDb.nextReward = '5.88'
+    const h = await openRelease(signedIn(user))
     await chooseDestination(h, '广东省广州市白云区')
     await publish(h)
     await wait(h, 1000)
@@ -376,10 +376,11 @@ describe('publishing', () => {
       await h.tap('领取红包')
       expect(h.findByText('￥5.88')).not.toBeNull()
       expect(h.findByText('恭喜发财')).toBeNull()
+      expect(h.top()?.path).toBe(RELEASE)
       await h.tap('保存到钱包')
     }
     expect(h.stack()).toEqual([BASE, MATCHED])
-    expect(h.top()?.query).toEqual({ sheng: '河南省', shi: '郑州市', qu: '金水区', mudidi: '广东省广州市白云区', chexing: '厢式货车' })
+    expect(h.top()?.query).toEqual({ sheng: '河南省', shi: '郑州市', qu: '金水区', mudidi: '广东省广州市白云区', chexing })
   })
 
   it('a refusal shows its own text and leaves the button usable', async () => {
