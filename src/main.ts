@@ -6,6 +6,8 @@ async function main() {
     const { startWorker } = await import('../mock/browser')
     await startWorker()
   }
+  // The service classes on the console, for trying the simulated service by hand.
+  if (__SIMULATED__) await import('./services/console')
   if (import.meta.env.DEV || __SIMULATED__) await import('@vant/touch-emulator')
   createOwnerApp().mount('#app')
   startApp()
