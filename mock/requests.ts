@@ -55,7 +55,7 @@ async function readBody(req: Request, entry: LoggedRequest): Promise<void> {
 export function recordRequest(request: Request): void {
   const u = new URL(request.url)
   const headers: Record<string, string> = {}
-  request.headers.forEach((v, k) => (headers[k] = v))
+  request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
   const entry: LoggedRequest = {
     method: request.method,
     url: request.url,

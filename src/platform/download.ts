@@ -56,7 +56,7 @@ function tempPath(url: string): string {
 
 function progressOf(written: number, total: number): DownloadProgress {
   return {
-    progress: total > 0 ? Math.min(100, Math.floor((written / total) * 100)) : 0,
+    progress: total > 0 ? Math.min(100, Math.round((written / total) * 100)) : 0,
     totalBytesWritten: written,
     totalBytesExpectedToWrite: total,
   }

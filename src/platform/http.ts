@@ -52,7 +52,7 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
 
 function headersOf(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
-  h.forEach((v, k) => (out[k] = v))
+  h.forEach((v, k) => (out[k.toLowerCase()] = v))
   return out
 }
 
@@ -125,7 +125,9 @@ export async function uploadFile(req: UploadRequest): Promise<{ statusCode: numb
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   const fileName = req.filePath.split('/').pop() || 'image.jpg'
-  form.append(req.name ?? 'file', file, fileName)
+  // a File carries its name through every FormData implementation; a bare Blob may arrive as "blob"
+  const part = typeof File === 'function' ? new File([file], fileName, { type: file.type }) : file
+  form.append(req.name ?? 'file', part, fileName)
   const res = await send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout ?? DEFAULT_TIMEOUT)
   let text: string
   try {

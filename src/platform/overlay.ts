@@ -156,5 +156,6 @@ registerControl('overlay', {
   views: () =>
     overlayState.views.map((v) => ({ id: v.id, visible: v.visible, texts: v.items.map(textOf).filter(Boolean) })),
   tap: tapOverlay,
+  clean: cleanRichText,
   reset: resetOverlays,
 })
