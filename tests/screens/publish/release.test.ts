@@ -423,6 +423,19 @@ describe('around the form', () => {
     )
   })
 
+  it('a place text cannot add to the route map page\'s query', async () => {
+    const h = await openRelease()
+    open('/pages/page/release/showmap', { query: { start: '郑州&end=北京#x', end: '广州 南站' } })
+    await h.flush()
+    const src = h.topElement().querySelector('iframe')?.getAttribute('src') ?? ''
+    expect(src.startsWith(`${settings.siteurl}appmap/#/?`)).toBe(true)
+    const params = new URLSearchParams(src.slice(src.indexOf('#/?') + 3))
+    expect([...params]).toEqual([
+      ['start', '郑州&end=北京#x'],
+      ['end', '广州 南站'],
+    ])
+  })
+
   it('the pickers open from their rows', async () => {
     const h = await openRelease()
     for (const [row, path] of [
