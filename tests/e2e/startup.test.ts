@@ -1,0 +1,94 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, stack, waitForTop } from './browser'
+
+const ENTRY = 'pages/index/index'
+const GUIDE = 'pages/guide/guide'
+const HOME = 'pages/page/home/home'
+const LOGIN = 'pages/login/login'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+type Sim = { nav: { restart: (p: string) => void; stack: () => string[] } }
+
+/** Every top screen the run has shown, in order, sampled as the stack changes. */
+async function recordTops(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tops: string[]; sim?: Sim }
+    w.__tops = []
+    const tick = () => {
+      const s = w.sim?.nav.stack() ?? []
+      const t = s[s.length - 1]
+      if (t && w.__tops[w.__tops.length - 1] !== t) w.__tops.push(t)
+      requestAnimationFrame(tick)
+    }
+    tick()
+  })
+  return () => page.evaluate(() => (window as unknown as { __tops: string[] }).__tops)
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(k)
+    return v == null ? null : JSON.parse(v)
+  }, key)
+}
+
+describe('start-up in Chromium', () => {
+  it('a fresh start goes entry, guide, home; the next start skips the guide', async () => {
+    const page = await openApp(browser)
+    await waitForTop(page, ENTRY)
+    const tops = await recordTops(page)
+    await waitForTop(page, GUIDE, 8000)
+    await page.locator('[data-test="guide-4"]').click({ force: true })
+    await waitForTop(page, HOME)
+    expect(await tops()).toEqual([ENTRY, GUIDE, HOME])
+    expect(await stack(page)).toEqual([HOME])
+    expect(await stored(page, 'lauchFlag')).toBe('true')
+
+    await page.reload()
+    await waitForTop(page, ENTRY)
+    const again = await recordTops(page)
+    await waitForTop(page, HOME, 8000)
+    expect(await again()).toEqual([ENTRY, HOME])
+    await page.context().close()
+  })
+
+  it('a start with lauchFlag goes entry, home; the badge skips the wait', async () => {
+    const page = await openApp(browser, { lauchFlag: 'true' })
+    await waitForTop(page, ENTRY)
+    const tops = await recordTops(page)
+    await page.locator('[data-test="skip"]').click()
+    await waitForTop(page, HOME, 2000)
+    expect(await tops()).toEqual([ENTRY, HOME])
+    expect(await stack(page)).toEqual([HOME])
+    await page.context().close()
+  })
+
+  it('signing in by password with a listed account lands on the home tab with the owner stored', async () => {
+    const page = await openApp(browser, { lauchFlag: 'true' })
+    await waitForTop(page, HOME, 8000)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
+    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart('/' + p), LOGIN)
+    await waitForTop(page, LOGIN)
+    const screen = page.locator(`.fw-page[data-path="${LOGIN}"]`)
+    await screen.locator('input[placeholder="请输入手机号"]').fill('13800000001')
+    await screen.locator('input[placeholder="请输入密码"]').fill('pass1001')
+    await screen.locator('button').first().click()
+    await waitForTop(page, HOME, 8000)
+    expect(await stack(page)).toEqual([HOME])
+    expect(await stored(page, 'username')).toBe('13800000001')
+    expect(await stored(page, 'localTicket')).toMatch(/^T\d+u1001$/)
+    const myinfo = (await stored(page, 'myinfo')) as { data: Record<string, unknown> }
+    expect(myinfo.data).toMatchObject({ id: 'u1001', type: 'cz', tel: '13800000001' })
+    expect(myinfo.data).not.toHaveProperty('password')
+    expect(((await stored(page, 'msginfo13800000001')) as { Results: unknown[] }).Results).toHaveLength(1)
+    await page.context().close()
+  })
+})
