@@ -8,14 +8,18 @@ import { fileURLToPath, URL } from 'node:url'
 // browser tests; the shipped build ("production") leaves it out entirely.
 // The shipped build carries no part of the simulated service, its worker script included.
 function dropSimulatedWorker(mode: string): Plugin {
+  let outDir = 'dist'
   return {
     name: 'drop-simulated-worker',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       if (mode !== 'production') return
-      rmSync(resolve('dist', 'mockServiceWorker.js'), { force: true })
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
       // the simulated service's fixed web pages stand in for the platform's own site
-      rmSync(resolve('dist', 'sim-web'), { recursive: true, force: true })
+      rmSync(resolve(outDir, 'sim-web'), { recursive: true, force: true })
     },
   }
 }

@@ -135,7 +135,7 @@ async function measure(blob: Blob): Promise<{ width: number; height: number }> {
 /** Lets the owner pick one image from the camera or the album. */
 export async function pickImage(opts: PickOptions = {}): Promise<Outcome<LocalImage>> {
   mediaState.picks.push({ sourceType: opts.sourceType ?? ['camera', 'album'], sizeType: opts.sizeType ?? ['compressed'] })
-  if (mediaState.picker === 'input') return pickWithInput(opts)
+  if (!__SIMULATED__ || mediaState.picker === 'input') return pickWithInput(opts)
   const answer = pickQueue.shift() ?? {}
   if (answer === 'cancel') return failure('chooseImage:fail cancel', true)
   if (answer === 'fail') return failure('chooseImage:fail no permission')
