@@ -1,0 +1,85 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, stack, waitForLaunch, waitForTop } from './browser'
+
+const API = 'https://api.yichang.sim/'
+const MATCHED = 'pages/page/pipeihuoyuan/pipeihuoyuan'
+const QUOTE = 'pages/page/huoyuanLocal/quote'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+type Sim = { nav: { open: (p: string, o?: unknown) => void } }
+type Route = { sheng: string; shi: string; qu: string; mudidi: string; chexing: string }
+
+/** Signs a seeded owner in through the service, keeps the login as the app does, and reads his first open truck's route. */
+async function signIn(page: Page, phone: string, password: string): Promise<Route> {
+  await page.waitForFunction(() => (window as unknown as { sim?: unknown }).sim !== undefined)
+  return page.evaluate(
+    async ({ api, phone, password }) => {
+      const q = new URLSearchParams({ strUser: phone, strPwd: password, plusid: '', flag: '0', strSms: '' })
+      const login = await (await fetch(`${api}api/api_vizavu/login?${q}`)).json()
+      const res = await fetch(`${api}api/api_vizavu/GetMyinfo`, { headers: { Authorization: login.Ticket } })
+      const data = await res.json()
+      delete data.password
+      localStorage.setItem('localTicket', JSON.stringify(login.Ticket))
+      localStorage.setItem('myinfo', JSON.stringify({ statusCode: res.status, header: {}, data }))
+      localStorage.setItem('username', JSON.stringify(phone))
+      const mine = await (await fetch(`${api}api/api_cheyuan/GetMy?page=1`, { headers: { Authorization: login.Ticket } })).json()
+      const t = mine.Results[0]
+      return { sheng: t.sheng, shi: t.shi, qu: t.qu, mudidi: t.mudidi, chexing: t.chexing }
+    },
+    { api: API, phone, password },
+  )
+}
+
+function screen(page: Page, path: string) {
+  return page.locator(`.fw-page[data-path="${path}"]`)
+}
+
+describe('quoting on a matched load in Chromium', () => {
+  it('a verified VIP owner opens the matched loads of his route, quotes with his truck and lands back on them', async () => {
+    const page = await openApp(browser, { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    const route = await signIn(page, '13800000002', 'pass1002')
+    await page.evaluate(({ path, query }) => (window as unknown as { sim: Sim }).sim.nav.open(path, { query }), { path: '/' + MATCHED, query: route })
+    await waitForTop(page, MATCHED)
+    const matched = screen(page, MATCHED)
+    const card = matched.locator('.ph-card').first()
+    await card.waitFor()
+    const origin = (await card.locator('.ph-place').first().textContent())?.trim() ?? ''
+    expect(origin.startsWith(route.sheng)).toBe(true)
+
+    await card.getByText('抢单报价', { exact: true }).click()
+    await waitForTop(page, QUOTE)
+    const quote = screen(page, QUOTE)
+    await expect.poll(() => quote.locator('.qt-place').first().textContent()).toBe(origin)
+    await expect.poll(() => quote.locator('.qt-band-split').textContent()).toMatch(/匹配成功的车源 \([1-9]\d*\)/)
+    await quote.locator('.qt-truck').first().getByText('选择并报价', { exact: true }).click()
+
+    const sheet = page.locator('.qt-sheet')
+    await sheet.waitFor({ state: 'visible' })
+    await sheet.locator('input[placeholder="请输入您的价格"]').fill('260')
+    await sheet.getByText('确定', { exact: true }).click()
+    await page.getByText('报价成功，请耐心等待货主确认').waitFor()
+    await waitForTop(page, MATCHED)
+    const below = await stack(page)
+    expect(below.slice(-1)).toEqual([MATCHED])
+    expect(below).not.toContain(QUOTE)
+
+    const sent = await page.evaluate(
+      () =>
+        (window as unknown as { sim: { requests: { last: (p: string) => { form: Record<string, string> | null } | undefined } } }).sim.requests.last(
+          'api/api_bid/add2',
+        )?.form,
+    )
+    expect(sent && Object.keys(sent)).toEqual(['huoyuanId', 'owner', 'cheyuanId', 'money', 'unit'])
+    expect(sent?.money).toBe('260')
+    await page.context().close()
+  })
+})
