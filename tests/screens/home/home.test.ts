@@ -11,7 +11,8 @@ import { registerScreen } from '@/framework/registry'
 import { injectPush, listenerCount, SIM_CLIENT_ID } from '@/platform/push'
 import { audioState } from '@/platform/audio'
 import { simulateNetwork, type NetworkType } from '@/platform/network'
-import { locationState, activeWatches, ZHENGZHOU_FIX } from '@/platform/location'
+import { locationState, activeWatches, simulateFix, ZHENGZHOU_FIX } from '@/platform/location'
+import { control } from '@/platform/control'
 import { overlayState } from '@/platform/overlay'
 import { currentSettings } from '@/components/version-update/autoUpdater'
 import { settings } from '@/common/config'
@@ -35,6 +36,11 @@ function queries(seen: Seen[], path: string): Record<string, string>[] {
 
 function standIn(name: string) {
   return defineComponent({ name: `StandIn-${name}`, render: () => render('div', name) })
+}
+
+/** Every playing sound runs out, as the simulated player's control surface does it. */
+function endSounds(): void {
+  ;(control.audio as { end: () => void }).end()
 }
 
 // the seeded verified owner has four unread messages
@@ -61,7 +67,7 @@ describe('push sounds', () => {
     expect(calls(seen, NUM).length - before).toBe(2)
     expect(badge()).toBe(String(UNREAD + 2))
 
-    h.control.audio.end()
+    endSounds()
     await settle(h)
     expect(h.storage.get('voice_play')).toBe('1')
     deliverPush({ vid: 0 })
@@ -97,7 +103,7 @@ describe('push sounds', () => {
 
   it('a sound that fails to play frees the player, so the next push sounds', async () => {
     const h = await openHome()
-    h.control.audio.failSource('htc.mp3')
+    audioState.failing.push('htc.mp3')
     injectPush('{"vid":13}')
     await settle(h)
     expect(h.storage.get('voice_play')).toBe('1')
@@ -523,7 +529,7 @@ describe('position upload', () => {
     await settle(h)
     expect(watches()).toBe(1)
     expect(activeWatches()).toBe(1)
-    h.control.location.fix({ longitude: 114.3, latitude: 30.6 })
+    simulateFix({ longitude: 114.3, latitude: 30.6 })
     await settle(h)
     expect(bodies()).toEqual([first, { x: '114.3', y: '30.6', z: SIM_CLIENT_ID }])
   })
