@@ -7,6 +7,7 @@
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
+import { benchHome } from './bench-home.mjs'
 
 const BOARD = 'pages/page/huoyuans/huoyuans'
 const CARDS = 1000
@@ -83,6 +84,7 @@ async function main() {
   })
   try {
     for (const rate of RATES) await run(browser, base, rate)
+    await benchHome(browser, base)
   } finally {
     await browser.close()
     await new Promise((r) => server.httpServer.close(() => r()))

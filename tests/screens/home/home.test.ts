@@ -249,6 +249,11 @@ describe('network warning', () => {
 describe('banners and ticker', () => {
   const BUILT_IN = ['06', '05', '10', '11', '03', '04'].map((n) => `/static/ban/banner${n}.jpg`)
 
+  function slides(h: Harness): number {
+    return q(h, 'swiper')?.querySelectorAll('.van-swipe-item').length ?? 0
+  }
+
+  /** The pictures fetched so far: the slide shown and the next one. */
   function bannerSources(h: Harness): string[] {
     return Array.from(q(h, 'swiper')?.querySelectorAll('img') ?? []).map((i) => i.getAttribute('src') ?? '')
   }
@@ -261,7 +266,8 @@ describe('banners and ticker', () => {
   ])('shows %s', async (_name, answer, sources) => {
     if (answer) server.use(http.get(api('api/api_adv/czpagelist'), answer))
     const h = await openHome()
-    expect(bannerSources(h)).toEqual(sources)
+    expect(slides(h)).toBe(sources.length)
+    expect(bannerSources(h)).toEqual(sources.slice(0, 2))
   })
 
   function tickerLines(h: Harness): string[] {
