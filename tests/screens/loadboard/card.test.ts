@@ -349,3 +349,21 @@ describe('voice player of a card', () => {
     expect(cards(h).map((c) => c.querySelector('.hy-voice img')!.getAttribute('src'))).toEqual(['/static/stop.png', '/static/stop.png'])
   })
 })
+
+describe('a reloaded list', () => {
+  it('builds new cards: the recording stops, the details fold and the sheet is gone', async () => {
+    serveRows([load({ isvoice: 'Y', voicepath: 'https://files.sim/a.wav' }), load()])
+    const h = await openBoard(owner('verified'))
+    const [voice, full] = cards(h)
+    await h.tap(voice.querySelector<HTMLElement>('.hy-voice-btn')!)
+    await h.tap(full.querySelector<HTMLElement>('.hy-arrow')!)
+    expect(audioState.playing).toHaveLength(1)
+    const { startPullDownRefresh, top } = await import('@/framework/navigator')
+    startPullDownRefresh(top())
+    await h.flush()
+    const [v2, f2] = cards(h)
+    expect(audioState.playing).toEqual([])
+    expect(v2.querySelector('.hy-voice img')!.getAttribute('src')).toBe('/static/play.png')
+    expect(f2.querySelector('.hy-details')!.classList.contains('hy-open')).toBe(false)
+  })
+})
