@@ -1,0 +1,109 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, stack, waitForLaunch, waitForTop } from './browser'
+
+const API = 'https://api.yichang.sim/'
+const HOME = 'pages/page/home/home'
+const RELEASE = 'pages/page/release/release'
+const TO = 'pages/public/to-address/to-address'
+const MATCHED = 'pages/page/pipeihuoyuan/pipeihuoyuan'
+const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
+
+type Sim = {
+  nav: { restart: (p: string) => void; state: { stack: Array<{ path: string; query: Record<string, string> }> } }
+  home: { push: (content: unknown) => void }
+  audio: { played: () => string[] }
+  ui: { state: { toastLog: string[] } }
+}
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+function screen(page: Page, path: string) {
+  return page.locator(`.fw-page[data-path="${path}"]`)
+}
+
+/** Signs a seeded owner in through the service and keeps the login and a position as the app does. */
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.evaluate(
+    async ({ api, phone, password, position }) => {
+      const q = new URLSearchParams({ strUser: phone, strPwd: password, plusid: '', flag: '0', strSms: '' })
+      const login = await (await fetch(`${api}api/api_vizavu/login?${q}`)).json()
+      const res = await fetch(`${api}api/api_vizavu/GetMyinfo`, { headers: { Authorization: login.Ticket } })
+      const data = await res.json()
+      delete data.password
+      localStorage.setItem('localTicket', JSON.stringify(login.Ticket))
+      localStorage.setItem('myinfo', JSON.stringify({ statusCode: res.status, header: {}, data }))
+      localStorage.setItem('username', JSON.stringify(phone))
+      localStorage.setItem('localaddress', JSON.stringify(position))
+    },
+    { api: API, phone, password, position: POSITION },
+  )
+}
+
+/** Signed in as the seeded verified owner, on a freshly created home tab. */
+async function ownerAtHome(): Promise<Page> {
+  const page = await openApp(browser, { lauchFlag: 'true' })
+  await waitForLaunch(page)
+  await signIn(page, '13800000001', 'pass1001')
+  await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + HOME)
+  await waitForTop(page, HOME)
+  await screen(page, HOME).locator('.hy-card').first().waitFor()
+  return page
+}
+
+describe('the home tab in Chromium', () => {
+  it('after the entry page shows banners, the four tiles and loads from the service', async () => {
+    const page = await openApp(browser, { lauchFlag: 'true' })
+    await page.locator('[data-test="skip"]').tap()
+    await waitForTop(page, HOME)
+    const home = screen(page, HOME)
+    await home.locator('.hy-card').first().waitFor()
+    expect(await home.locator('.hy-card').count()).toBe(20)
+    // the service's banners replace the built-in ones, and they really load
+    await expect.poll(() => home.locator('[data-test="swiper"] img').first().getAttribute('src')).toMatch(/adv\/banner1\.svg$/)
+    await expect
+      .poll(() => home.locator('[data-test="swiper"] img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
+    expect(await home.locator('[data-test="menu"] .menu-text').allTextContents()).toEqual(['本地货源', '小黑板货源', '运输协议', '空车发布'])
+    const icons = await home.locator('[data-test="menu"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))
+    for (const w of icons) expect(w).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('[data-test="ticker-entry"]').first().textContent()).toMatch(/ → .* ￥\d+/)
+    expect(await home.locator('[data-test="search-address"]').textContent()).toMatch(/全国\s*→\s*目的地\s*│\s*全部车型/)
+    await page.context().close()
+  })
+
+  it('a simulated push raises the message tab badge and plays its sound', async () => {
+    const page = await ownerAtHome()
+    const badge = page.locator('[data-test="tabbar"] [data-tab="3"] [data-test="badge"]')
+    await expect.poll(() => badge.textContent()).toBe('4')
+    await page.evaluate(() => (window as unknown as { sim: Sim }).sim.home.push({ vid: 13 }))
+    await expect.poll(() => badge.textContent()).toBe('5')
+    expect(await page.evaluate(() => (window as unknown as { sim: Sim }).sim.audio.played())).toEqual(['/static/mp3/htc.mp3'])
+    await page.context().close()
+  })
+
+  it('the tile "空车发布" leads a verified owner through publishing to the matched loads', async () => {
+    const page = await ownerAtHome()
+    await screen(page, HOME).getByText('空车发布', { exact: true }).click()
+    await waitForTop(page, RELEASE)
+    const form = screen(page, RELEASE)
+    await expect.poll(() => form.locator('[data-test="origin-row"]').textContent()).toContain('河南省郑州市')
+    await form.locator('[data-test="destination-row"]').click()
+    await waitForTop(page, TO)
+    for (const name of ['广东省', '广州市', '全广州市']) await screen(page, TO).locator('.pp-cell').getByText(name, { exact: true }).click()
+    await waitForTop(page, RELEASE)
+    await expect.poll(() => form.locator('[data-test="destination-row"]').textContent()).toContain('广东省广州市')
+    await form.locator('.rl-publish').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sim: Sim }).sim.ui.state.toastLog)).toContain('发布成功')
+    await waitForTop(page, MATCHED)
+    expect(await stack(page)).toEqual([HOME, MATCHED])
+    await screen(page, MATCHED).locator('.ph-card').first().waitFor()
+    await page.context().close()
+  })
+})
