@@ -7,7 +7,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver, MouseEvent -- used inside page.evaluate */
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { chromePath } from './lib/chrome.mjs'
 import { fileURLToPath } from 'node:url'
 
 const HOME = 'pages/page/home/home'
@@ -65,11 +65,6 @@ export async function benchHome(browser, base, rate = RATE) {
   console.log(`\nHome tab, CPU throttling x${rate}`)
   console.log(`  skip to first load cards painted: median ${ms(median(times))} (best ${ms(Math.min(...times))}, worst ${ms(Math.max(...times))}, ${RUNS} runs)`)
   return times
-}
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8' }).trim()
 }
 
 async function main() {

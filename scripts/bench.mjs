@@ -6,26 +6,13 @@
 /* global window, document, requestAnimationFrame, MutationObserver, NodeFilter -- used inside page.evaluate */
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { chromePath } from './lib/chrome.mjs'
 import { benchHome } from './bench-home.mjs'
 
 const BOARD = 'pages/page/huoyuans/huoyuans'
 const CARDS = 1000
 const PAGE_SIZE = 20
 const RATES = (process.env.BENCH_RATES ?? '4,1').split(',').map(Number)
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH')
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)

@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { execSync } from 'node:child_process'
+import { chromePath } from './lib/chrome.mjs'
 
 const out = (p) => resolve('public/static', p)
 
@@ -51,12 +51,7 @@ const images = [
   ['menu/icon_kcfb.png', 96, 96, tile('#5b5ce6', `<rect x="16" y="36" width="40" height="24" rx="3" fill="#fff"/><path d="M58 42h12l8 9v9H58z" fill="#fff"/><circle cx="28" cy="64" r="6" fill="#fff"/><circle cx="68" cy="64" r="6" fill="#fff"/><path d="M36 20v14M29 27h14" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`)],
 ]
 
-function chrome() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chrome(), headless: true, args: ['--disable-gpu'] })
+const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu'] })
 try {
   for (const [file, svg] of banners) {
     const page = await browser.newPage({ viewport: { width: 750, height: 254 }, deviceScaleFactor: 1 })

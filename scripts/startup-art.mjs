@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { execSync } from 'node:child_process'
+import { chromePath } from './lib/chrome.mjs'
 
 const out = (p) => resolve('public/static', p)
 const BLUE = '#2f7cf6'
@@ -73,12 +73,7 @@ const icons = [
   },
 ]
 
-function chrome() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chrome(), headless: true, args: ['--disable-gpu'] })
+const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu'] })
 try {
   for (const s of scenes) {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
