@@ -37,6 +37,7 @@ export function useSmsCode(tel: Ref<string>) {
   const smsText = ref(SMS_FIRST_LABEL)
   const wait = SMS_WAIT
   let intervalId: ReturnType<typeof setInterval> | undefined
+  let closed = false
 
   function stop() {
     if (intervalId !== undefined) clearInterval(intervalId)
@@ -45,6 +46,8 @@ export function useSmsCode(tel: Ref<string>) {
 
   function startCountdown() {
     stop()
+    // an answer that comes after the page closed would leave a timer nobody stops
+    if (closed) return
     let count = wait
     intervalId = setInterval(() => {
       if (count <= 0) {
@@ -96,8 +99,13 @@ export function useSmsCode(tel: Ref<string>) {
     getYZM()
   }
 
-  onUnload(stop)
-  onUnmounted(stop)
+  function close() {
+    closed = true
+    stop()
+  }
+
+  onUnload(close)
+  onUnmounted(close)
 
   return { smsText, handleGetCode, stopCountdown: stop }
 }

@@ -116,4 +116,20 @@ describe.each(pages)('SMS code on the $name page', (p) => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(vi.getTimerCount()).toBe(idle)
   })
+
+  it('an answer that comes after the page closed starts no countdown', async () => {
+    let release: (r: Response) => void = () => undefined
+    server.use(http.get(SMS, () => new Promise<Response>((r) => (release = r))))
+    const h = await openPage(p)
+    await h.type(p.phone, '13800000001')
+    await vi.advanceTimersByTimeAsync(2000)
+    const idle = vi.getTimerCount()
+    await askCode(h)
+    await h.tap(p.leave)
+    await vi.advanceTimersByTimeAsync(2000)
+    release(HttpResponse.json({ Success: true, msg: '验证码已发送' }))
+    for (let i = 0; i < 3; i++) await h.flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vi.getTimerCount()).toBe(idle)
+  })
 })
