@@ -48,6 +48,17 @@ const UNREAD = 4
 
 // ------------------------------------------------------------------------------------------------
 
+describe('start', () => {
+  it('sends the load steps in their order, then page 1 of the loads and the count of the first show', async () => {
+    const seen = traffic()
+    await openHome()
+    const order = ['api/api_adv/czpagelist', 'api/api_cheyuan/threeday', 'api/area/list', 'vizavuup.json', GETLIST, NUM]
+    expect(seen.map((s) => order.find((p) => s.path.endsWith(p))).filter(Boolean)).toEqual(order)
+  })
+})
+
+// ------------------------------------------------------------------------------------------------
+
 describe('push sounds', () => {
   it('a vid 13 push plays htc.mp3 once; a second push while it plays is silent; both refresh the badge', async () => {
     const seen = traffic()
