@@ -67,6 +67,12 @@ async function confirmQuote(h: Harness, money: string) {
 
 const posts = (seen: ReturnType<typeof traffic>) => seen.filter((s) => s.path.endsWith('api/api_bid/add2'))
 
+/** Ways the owner leaves the quote page opened over the national list and the matched loads. */
+const LEAVES = [
+  { name: 'the back key', leave: async (h: Harness) => h.back(), stack: [BOARD, MATCHED] },
+  { name: 'the route map opened', leave: async (h: Harness) => h.tap('查看地图'), stack: [BOARD, MATCHED, QUOTE, 'pages/page/release/showmap'] },
+]
+
 describe('the load', () => {
   it('shows every line of a load that is not a voice load, the distance once known', async () => {
     server.use(http.get(DRIVING, async () => {
@@ -271,6 +277,22 @@ describe('the owner\'s trucks', () => {
     expect(band(h)).toBe('匹配成功的车源 (0)刷新')
     expect(footer(h)).toBe('正在加载')
   })
+
+  it.each(LEAVES)('"刷新" then leaving by $name: no reload and no "完成刷新" over another screen, the indicator still hidden', async ({ leave, stack }) => {
+    serveMap()
+    serveTrucks([[truck()]])
+    vi.useFakeTimers()
+    const h = await openQuote(owner('verified'), load(), BOARD)
+    const seen = traffic()
+    await h.tap('刷新')
+    await leave(h)
+    await vi.advanceTimersByTimeAsync(800)
+    await h.flush()
+    expect(h.stack()).toEqual(stack)
+    expect(h.toasts()).not.toContain('完成刷新')
+    expect(seen.filter((s) => s.url.startsWith(GETMY))).toEqual([])
+    expect(h.loading()).toBeNull()
+  })
 })
 
 describe('quoting with a chosen truck', () => {
@@ -414,10 +436,7 @@ describe('quoting with a chosen truck', () => {
     expect(h.lastToast()).toBe('您已经报过价了，请勿重复报价')
   })
 
-  it.each([
-    { name: 'the back key', leave: async (h: Harness) => h.back(), stack: [BOARD, MATCHED] },
-    { name: 'the route map opened', leave: async (h: Harness) => h.tap('查看地图'), stack: [BOARD, MATCHED, QUOTE, 'pages/page/release/showmap'] },
-  ])('the go-back after a quote closes no other screen when the owner left first by $name', async ({ leave, stack }) => {
+  it.each(LEAVES)('the go-back after a quote closes no other screen when the owner left first by $name', async ({ leave, stack }) => {
     serveMap()
     serveQuote()
     vi.useFakeTimers()
