@@ -92,6 +92,16 @@ describe('the mileage tax', () => {
     expect(q(h, 'tax-value')).toBe((km * Number(metres) * 0.0033).toFixed(2))
   })
 
+  it('a second visit with the destination of the first finds its distance again', async () => {
+    const query = `?mudidi=${encodeURIComponent('广东省广州市白云区')}`
+    const h = await openTax(query, {}, { metres: { [`${AT}|${GZ}`]: 100000 } })
+    await h.back()
+    open('/' + TAX + query)
+    await h.flush()
+    expect(q(h, 'tax-distance')).toBe('≈100.00 公里')
+    expect(calls.filter((c) => c.path === 'geo').length).toBe(2)
+  })
+
   it('asks the route only once the destination is found, and only for the newest destination', async () => {
     const h = await openTax(`?mudidi=${encodeURIComponent('广东省广州市白云区')}`, {}, { geoDelay: { 广东省广州市白云区: 2000 }, metres: { [`${AT}|${LY}`]: 500000 } })
     await wait(h, 1000)
