@@ -176,18 +176,28 @@ function drawProgress(text: string, percent: number | null): void {
   ])
 }
 
+function clearProgress(): void {
+  for (const id of ['autoUpdaterProgress', 'progressTrack', 'progressBar']) contentView?.remove(id)
+}
+
 function stopDownload(): void {
   const d = download
   download = null
   d?.abort()
 }
 
+function dropViews(): void {
+  maskView?.close()
+  contentView?.close()
+  maskView = null
+  contentView = null
+}
+
 export function init(opts: UpdaterOptions = {}): void {
   screen = screenSize()
   stopDownload()
   applyOptions(opts ?? {})
-  maskView?.close()
-  contentView?.close()
+  dropViews()
   maskView = createView('maskView', { top: 0, left: 0, width: '100%', height: '100%', backgroundColor: 'rgba(0,0,0,0.2)' })
   const box = cardBox()
   contentView = createView('contentView', { ...box })
@@ -199,13 +209,15 @@ export function show(): void {
   contentView?.show()
 }
 
-/** Removes the dialog and stops a download in progress. */
+/**
+ * Hides the dialog and stops a download in progress. The views stay, so a later `show` (the
+ * version-update page's button, tapped again) offers the update once more.
+ */
 export function close(): void {
   stopDownload()
-  maskView?.close()
-  contentView?.close()
-  maskView = null
-  contentView = null
+  clearProgress()
+  maskView?.hide()
+  contentView?.hide()
 }
 
 /** Only web addresses; on Android a package comes only over https or from the version host. */
@@ -282,7 +294,8 @@ function failed(task: DownloadTask): void {
 
 /** Back to the first defaults, no views: a fresh start of the app. */
 export function resetAutoUpdater(): void {
-  close()
+  stopDownload()
+  dropViews()
   settings = defaultSettings()
   screen = { width: 375, height: 812 }
 }
