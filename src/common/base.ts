@@ -2,10 +2,10 @@
 import { request as httpRequest, uploadFile, HttpError, type HttpResponse } from '@/platform/http'
 import { showLoading, hideLoading, showModal } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
-import { watchPosition, type PositionFix, type PositionOptions } from '@/platform/location'
+import { watchPosition, type AddressFields, type PositionFix, type PositionOptions } from '@/platform/location'
 import { log } from '@/platform/log'
 import { Config } from './config'
-import { succeeded, messageText } from './answers'
+import { succeeded, isRecord } from './answers'
 import { readTicket, signOutAndEnd } from './session'
 
 export type Verb = 'GET' | 'POST'
@@ -28,13 +28,7 @@ export interface UploadOptions {
 }
 
 /** A position as stored under `localaddress`: the fix's address fields plus its coordinates. */
-export type LocalAddress = {
-  province?: string
-  city?: string
-  district?: string
-  street?: string
-  streetNum?: string
-  poiName?: string
+export type LocalAddress = AddressFields & {
   /** Longitude and latitude joined by ",". */
   LonLat: string
   /** Longitude. */
@@ -45,6 +39,16 @@ export type LocalAddress = {
 }
 
 export const FORM = 'application/x-www-form-urlencoded'
+
+/** Headers of a request that carries no ticket: the map service, sign-in, the area list. */
+export function formHeaders(): Record<string, string> {
+  return { 'content-type': FORM }
+}
+
+/** Headers of a service request: the ticket as stored right now, the empty text when signed out. */
+export function serviceHeaders(): Record<string, string> {
+  return { 'content-type': FORM, Authorization: readTicket() }
+}
 export const DEFAULT_LOADING_TEXT = '正在加载模块'
 /** The indicator stays up this long after each request completes. */
 export const HIDE_DELAY = 500
@@ -70,6 +74,21 @@ function hideLater(): void {
   setTimeout(hideLoading, HIDE_DELAY)
 }
 
+/** Hides the indicator after the request, logs its path and status, and hands on any answer. */
+function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void): void {
+  sent.then(
+    (res) => {
+      hideLater()
+      log(what, pathOnly(url), res.statusCode, 'common/base.ts')
+      cb?.(res)
+    },
+    (e: unknown) => {
+      hideLater()
+      log(what + ' failed', pathOnly(url), failureKind(e), 'common/base.ts')
+    },
+  )
+}
+
 export function buildLocalAddress(fix: PositionFix): LocalAddress {
   const { longitude, latitude } = fix.coords
   return { ...(fix.address ?? {}), LonLat: `${longitude},${latitude}`, x: longitude, y: latitude }
@@ -81,13 +100,27 @@ export function keepPosition(record: LocalAddress): void {
   else log('position without province, not stored', 'common/base.ts')
 }
 
+/** What every fix goes through: built as a position record, kept when it names its province, handed on. */
+export function onFix(cb?: (record: LocalAddress) => void): (fix: PositionFix) => void {
+  return (fix) => {
+    const record = buildLocalAddress(fix)
+    keepPosition(record)
+    cb?.(record)
+  }
+}
+
+function checkMessage(answer: unknown): string {
+  const msg = isRecord(answer) ? answer.msg : undefined
+  return msg == null ? '' : String(msg)
+}
+
 export class Base {
   request<T = unknown>(opts: CallOptions<T>): void {
     showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
     const verb = verbOf(opts.type)
     const ticket = readTicket()
     if (!ticket) {
-      void this.call(opts, verb)
+      this.call(opts, verb)
       return
     }
     httpRequest({
@@ -103,10 +136,10 @@ export class Base {
           return
         }
         if (succeeded(res.data)) {
-          void this.call(opts, verb)
+          this.call(opts, verb)
           return
         }
-        void showModal({ title: '提示', content: messageText(res.data), showCancel: false }).then(() => signOutAndEnd())
+        void showModal({ title: '提示', content: checkMessage(res.data), showCancel: false }).then(() => signOutAndEnd())
       },
       (e: unknown) => {
         hideLater()
@@ -115,70 +148,37 @@ export class Base {
     )
   }
 
-  private async call<T>(opts: CallOptions<T>, verb: Verb): Promise<void> {
-    let res: HttpResponse<T>
-    try {
-      res = await httpRequest<T>({
-        url: Config.apiurl + opts.url,
-        method: verb,
-        data: opts.data,
-        headers: { 'content-type': FORM, Authorization: readTicket() },
-      })
-    } catch (e) {
-      hideLater()
-      log('request failed', pathOnly(opts.url), failureKind(e), 'common/base.ts')
-      return
-    }
-    hideLater()
-    log('request', pathOnly(opts.url), res.statusCode, 'common/base.ts')
-    opts.sCallback?.(res)
+  private call<T>(opts: CallOptions<T>, verb: Verb): void {
+    finish(
+      httpRequest<T>({ url: Config.apiurl + opts.url, method: verb, data: opts.data, headers: serviceHeaders() }),
+      'request',
+      opts.url,
+      opts.sCallback,
+    )
   }
 
   requestMap<T = unknown>(opts: CallOptions<T>): void {
     showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
-    httpRequest<T>({
-      url: Config.gaodeUrl + opts.url,
-      method: verbOf(opts.type),
-      data: opts.data,
-      headers: { 'content-type': FORM },
-    }).then(
-      (res) => {
-        hideLater()
-        log('map request', pathOnly(opts.url), res.statusCode, 'common/base.ts')
-        opts.sCallback?.(res)
-      },
-      (e: unknown) => {
-        hideLater()
-        log('map request failed', pathOnly(opts.url), failureKind(e), 'common/base.ts')
-      },
+    finish(
+      httpRequest<T>({ url: Config.gaodeUrl + opts.url, method: verbOf(opts.type), data: opts.data, headers: formHeaders() }),
+      'map request',
+      opts.url,
+      opts.sCallback,
     )
   }
 
   uploadImg(opts: UploadOptions): void {
     showLoading({ title: '正在上传' })
-    uploadFile({ url: Config.apiurl + opts.url, filePath: opts.filePath, name: opts.name || 'file' }).then(
-      (res) => {
-        hideLater()
-        log('upload', pathOnly(opts.url), res.statusCode, 'common/base.ts')
-        opts.sCallback?.(res)
-      },
-      (e: unknown) => {
-        hideLater()
-        log('upload failed', pathOnly(opts.url), failureKind(e), 'common/base.ts')
-      },
+    finish(
+      uploadFile({ url: Config.apiurl + opts.url, filePath: opts.filePath, name: opts.name || 'file' }),
+      'upload',
+      opts.url,
+      opts.sCallback,
     )
   }
 
   /** Watches the position for the rest of the run; each call starts a further watch. */
   checkLocation(cb?: (record: LocalAddress) => void): void {
-    watchPosition(
-      WATCH_OPTIONS,
-      (fix) => {
-        const record = buildLocalAddress(fix)
-        keepPosition(record)
-        cb?.(record)
-      },
-      (err) => log('position error', err.code, 'common/base.ts'),
-    )
+    watchPosition(WATCH_OPTIONS, onFix(cb), (err) => log('position error', err.code, 'common/base.ts'))
   }
 }

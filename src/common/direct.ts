@@ -2,8 +2,7 @@
 // their own. A failure rejects with the HttpError of the platform client; callers decide what it shows.
 import { request, type HttpResponse } from '@/platform/http'
 import { Config } from './config'
-import { readTicket } from './session'
-import { FORM } from './base'
+import { serviceHeaders } from './base'
 
 export interface DirectOptions {
   /** Path under `apiurl`. */
@@ -20,6 +19,6 @@ export function directRequest<T = unknown>(opts: DirectOptions): Promise<HttpRes
     url: (opts.base ?? Config.apiurl) + opts.url,
     method: opts.method ?? 'GET',
     data: opts.data,
-    headers: { 'content-type': FORM, Authorization: readTicket() },
+    headers: serviceHeaders(),
   })
 }

@@ -3,9 +3,8 @@ import { getCurrentPosition } from '@/platform/location'
 import { request as httpRequest, HttpError } from '@/platform/http'
 import { log } from '@/platform/log'
 import { Config } from './config'
-import { Base, FORM, WATCH_OPTIONS, buildLocalAddress, keepPosition, type LocalAddress } from './base'
+import { Base, WATCH_OPTIONS, onFix, serviceHeaders, type LocalAddress } from './base'
 import { isRecord, type CommandAnswer } from './answers'
-import { readTicket } from './session'
 
 export const UPLOAD_LOCATION_PATH = 'api/api_vizavu/UploadLocation'
 
@@ -21,15 +20,7 @@ export interface PositionUpload {
 export class Loading extends Base {
   /** One fix, built and kept as the watch keeps its fixes; the callback runs once. */
   initLocation(cb?: (record: LocalAddress) => void): void {
-    getCurrentPosition(
-      WATCH_OPTIONS,
-      (fix) => {
-        const record = buildLocalAddress(fix)
-        keepPosition(record)
-        cb?.(record)
-      },
-      (err) => log('position error', err.code, 'common/loading.ts'),
-    )
+    getCurrentPosition(WATCH_OPTIONS, onFix(cb), (err) => log('position error', err.code, 'common/loading.ts'))
   }
 
   /** Sent for every fix of the watch, so it shows no indicator and makes no ticket check. */
@@ -38,7 +29,7 @@ export class Loading extends Base {
       url: Config.apiurl + UPLOAD_LOCATION_PATH,
       method: 'POST',
       data: { x: params.x, y: params.y, z: params.z },
-      headers: { 'content-type': FORM, Authorization: readTicket() },
+      headers: serviceHeaders(),
     }).then(
       (res) => {
         log('request', UPLOAD_LOCATION_PATH, res.statusCode, 'common/loading.ts')

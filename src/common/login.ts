@@ -4,9 +4,9 @@ import { showLoading, hideLoading, showModal } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { Config } from './config'
-import { FORM, HIDE_DELAY } from './base'
+import { HIDE_DELAY, formHeaders, serviceHeaders } from './base'
 import { carriedOut, succeeded, isRecord, isUserRecord, type CommandAnswer } from './answers'
-import { readTicket, storeMyinfo, signOutAndEnd, type StoredMyinfo } from './session'
+import { storeMyinfo, signOutAndEnd, type StoredMyinfo } from './session'
 
 export interface PasswordLogin {
   /** The phone number. */
@@ -43,21 +43,17 @@ function text(v: unknown): string {
 }
 
 function fetchMyinfo(): Promise<HttpResponse<unknown>> {
-  return httpRequest({
-    url: Config.apiurl + MYINFO_PATH,
-    method: 'GET',
-    headers: { 'content-type': FORM, Authorization: readTicket() },
-  })
+  return httpRequest({ url: Config.apiurl + MYINFO_PATH, method: 'GET', headers: serviceHeaders() })
+}
+
+/** The sign-in requests carry no ticket: they are how one is got. */
+function signInRequest(path: string, params: object): Promise<HttpResponse<LoginAnswer>> {
+  return httpRequest<LoginAnswer>({ url: Config.apiurl + path, method: 'GET', data: { ...params }, headers: formHeaders() })
 }
 
 export class Login {
   getTokenFromServer(params: PasswordLogin, cb?: (answer: LoginAnswer) => void): void {
-    httpRequest<LoginAnswer>({
-      url: Config.apiurl + LOGIN_PATH,
-      method: 'GET',
-      data: { ...params },
-      headers: { 'content-type': FORM },
-    }).then(
+    signInRequest(LOGIN_PATH, params).then(
       (res) => {
         log('request', LOGIN_PATH, res.statusCode, 'common/login.ts')
         const body = res.data
@@ -74,12 +70,7 @@ export class Login {
 
   getWxTokenFromServer(params: WxLogin, cb?: (ok: true) => void): void {
     showLoading({ title: '正在登录' })
-    httpRequest<LoginAnswer>({
-      url: Config.apiurl + WXLOGIN_PATH,
-      method: 'GET',
-      data: { ...params },
-      headers: { 'content-type': FORM },
-    }).then(
+    signInRequest(WXLOGIN_PATH, params).then(
       (res) => {
         setTimeout(hideLoading, HIDE_DELAY)
         log('request', WXLOGIN_PATH, res.statusCode, 'common/login.ts')

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
 import { Base } from '@/common/base'
+import { directRequest } from '@/common/direct'
 import { settings } from '@/common/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uiState } from '@/platform/ui'
@@ -95,6 +96,24 @@ describe('the ticket check before a service request', () => {
     expect(getStorageSync('username')).toBe('v-username')
     expect(getStorageSync('localaddress')).toBe('v-localaddress')
     expect(appState.state).toBe('closed')
+  })
+
+  it.each([
+    ['Success 0', { Success: 0, msg: '登录已过期' }, '登录已过期'],
+    ['no Success field', { msg: '请重新登录' }, '请重新登录'],
+    ['only an upper-case Msg', { Success: false, Msg: '别的' }, ''],
+    ['an empty record', {}, ''],
+    ['a refusal with status 500', { Success: false, msg: 'y', status: 500 }, 'y'],
+  ])('a check answered with %s refuses the ticket, its msg as the content', async (_name, body, content) => {
+    const { status = 200, ...json } = body as Record<string, unknown> & { status?: number }
+    server.use(echo('api/test/echo'), http.all(api('api/Login/check'), () => HttpResponse.json(json, { status })))
+    setStorageSync('localTicket', 'TK-1')
+    const seen = traffic()
+    const cb = call()
+    await settle()
+    expect(uiState.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', content, false]])
+    expect(seen.map((s) => s.path)).toEqual(['api/Login/check'])
+    expect(cb).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -232,6 +251,20 @@ describe('map requests and uploads', () => {
     expect(seen[0].body).toContain('name="file"')
     expect(typeof cb.mock.calls[0][0].data).toBe('string')
     expect(cb.mock.calls[0][0].statusCode).toBe(200)
+  })
+})
+
+describe('direct requests of screens', () => {
+  it.each([
+    ['signed out', '', 'GET', ''],
+    ['signed in', 'TK-7', 'POST', 'TK-7'],
+  ] as const)('%s: the form content type and the stored ticket, no check', async (_name, ticket, method, auth) => {
+    server.use(echo('api/test/echo'))
+    if (ticket) setStorageSync('localTicket', ticket)
+    const seen = traffic()
+    const res = await directRequest({ url: 'api/test/echo', method, data: { a: '1' } })
+    expect(seen.map((s) => [s.method, s.path, s.authorization, s.contentType])).toEqual([[method, 'api/test/echo', auth, FORM]])
+    expect(res.data).toEqual({ Success: true, method })
   })
 })
 

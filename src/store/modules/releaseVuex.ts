@@ -3,7 +3,7 @@ import type { Module } from 'vuex'
 import { request as httpRequest, HttpError } from '@/platform/http'
 import { log } from '@/platform/log'
 import { Config } from '@/common/config'
-import { FORM } from '@/common/base'
+import { formHeaders } from '@/common/base'
 import { areaListOk, isRecord } from '@/common/answers'
 import {
   RELEASEINIT,
@@ -94,7 +94,7 @@ export const releaseVuex: Module<ReleaseState, unknown> = {
       commit(RELEASEINIT)
     },
     getInitCity({ commit }) {
-      httpRequest({ url: Config.apiurl + AREA_LIST_PATH, method: 'GET', headers: { 'content-type': FORM } }).then(
+      httpRequest({ url: Config.apiurl + AREA_LIST_PATH, method: 'GET', headers: formHeaders() }).then(
         (res) => {
           log('request', AREA_LIST_PATH, res.statusCode, 'store/releaseVuex.ts')
           const body = res.data
