@@ -56,18 +56,24 @@ function headersOf(h: Headers): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+// The time-out covers the whole exchange: an answer whose body stalls ends like one that never came.
+async function exchange(url: string, init: RequestInit, timeout: number): Promise<{ res: Response; text: string }> {
   const ctl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctl.abort()
-  }, timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new HttpError('timeout', 'request timed out'))
+      ctl.abort()
+    }, timeout)
+  })
+  expired.catch(() => undefined)
+  const failed = (what: string) => (e: unknown) => {
+    throw e instanceof HttpError ? e : new HttpError('network', e instanceof Error ? e.message : what)
+  }
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
-  } catch (e) {
-    if (timedOut) throw new HttpError('timeout', 'request timed out')
-    throw new HttpError('network', e instanceof Error ? e.message : 'network failure')
+    const res = await Promise.race([fetch(url, { ...init, signal: ctl.signal }), expired]).catch(failed('network failure'))
+    const text = await Promise.race([res.text(), expired]).catch(failed('body read failed'))
+    return { res, text }
   } finally {
     clearTimeout(timer)
   }
@@ -96,13 +102,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       headers['content-type'] = 'application/x-www-form-urlencoded'
     body = encodeForm(req.data)
   }
-  const res = await send(url, { method, headers, body }, req.timeout ?? DEFAULT_TIMEOUT)
-  let text: string
-  try {
-    text = await res.text()
-  } catch (e) {
-    throw new HttpError('network', e instanceof Error ? e.message : 'body read failed')
-  }
+  const { res, text } = await exchange(url, { method, headers, body }, req.timeout ?? DEFAULT_TIMEOUT)
   return { statusCode: res.status, header: headersOf(res.headers), data: parseBody(text) as T }
 }
 
@@ -128,12 +128,6 @@ export async function uploadFile(req: UploadRequest): Promise<{ statusCode: numb
   // a File carries its name through every FormData implementation; a bare Blob may arrive as "blob"
   const part = typeof File === 'function' ? new File([file], fileName, { type: file.type }) : file
   form.append(req.name ?? 'file', part, fileName)
-  const res = await send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout ?? DEFAULT_TIMEOUT)
-  let text: string
-  try {
-    text = await res.text()
-  } catch (e) {
-    throw new HttpError('network', e instanceof Error ? e.message : 'body read failed')
-  }
+  const { res, text } = await exchange(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout ?? DEFAULT_TIMEOUT)
   return { statusCode: res.status, data: text }
 }

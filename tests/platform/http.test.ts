@@ -56,19 +56,31 @@ describe('what a request sends', () => {
 })
 
 describe('no answer is told apart from an answer', () => {
-  it('the time-out rejects with kind "timeout"', async () => {
+  // headers arrive, the body never ends
+  const stalled = () =>
+    new HttpResponse(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"Success":')) }), {
+      headers: { 'content-type': 'application/json' },
+    })
+  it.each([
+    ['no answer', 'GET', async () => {
+      await delay('infinite')
+      return HttpResponse.json({})
+    }],
+    ['an answer whose body stalls', 'GET', stalled],
+    ['an upload whose answer stalls', 'UPLOAD', stalled],
+  ] as const)('%s rejects with kind "timeout" once the time-out passes', async (_name, how, answer) => {
     vi.useFakeTimers()
-    server.use(
-      http.get(BASE + 'api/slow', async () => {
-        await delay('infinite')
-        return HttpResponse.json({})
-      }),
-    )
-    const p = request({ url: BASE + 'api/slow', timeout: 5000 }).catch((e: unknown) => e)
-    await vi.advanceTimersByTimeAsync(5000)
-    const e = await p
-    expect(e).toBeInstanceOf(HttpError)
-    expect((e as HttpError).kind).toBe('timeout')
+    server.use(http.all(BASE + 'api/slow', answer))
+    localFiles.set('_doc/a.jpg', new Blob(['x'], { type: 'image/jpeg' }))
+    const go = how === 'UPLOAD' ? uploadFile({ url: BASE + 'api/slow', filePath: '_doc/a.jpg', timeout: 5000 }) : request({ url: BASE + 'api/slow', timeout: 5000 })
+    let outcome: unknown = 'pending'
+    const p = go.catch((e: unknown) => e).then((e) => (outcome = e))
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(100)
+    await p
+    expect(outcome).toBeInstanceOf(HttpError)
+    expect((outcome as HttpError).kind).toBe('timeout')
   })
 
   it('a failed connection rejects with kind "network"', async () => {
