@@ -264,7 +264,7 @@ describe('banners and ticker', () => {
     return q(h, 'swiper')?.querySelectorAll('.van-swipe-item').length ?? 0
   }
 
-  /** The pictures fetched so far: the slide shown and the next one. */
+  /** The pictures fetched so far: the slide shown and its two neighbours. */
   function bannerSources(h: Harness): string[] {
     return Array.from(q(h, 'swiper')?.querySelectorAll('img') ?? []).map((i) => i.getAttribute('src') ?? '')
   }
@@ -278,7 +278,7 @@ describe('banners and ticker', () => {
     if (answer) server.use(http.get(api('api/api_adv/czpagelist'), answer))
     const h = await openHome()
     expect(slides(h)).toBe(sources.length)
-    expect(bannerSources(h)).toEqual(sources.slice(0, 2))
+    expect(bannerSources(h)).toEqual([sources[0], sources[1], sources[sources.length - 1]])
   })
 
   function tickerLines(h: Harness): string[] {

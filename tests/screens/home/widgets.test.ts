@@ -20,7 +20,7 @@ describe('swiperView', () => {
 
   it('names built-in pictures from the root and leaves addresses as they are', () => {
     const w = mount(swiperView, { props: { swipers: SWIPERS } })
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/ban/banner06.jpg', 'https://files.example.com/adv/b.jpg'])
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/ban/banner06.jpg', 'https://files.example.com/adv/b.jpg', '/static/ban/banner05.jpg'])
     expect(w.findAll('.van-swipe-item')).toHaveLength(3)
   })
 
