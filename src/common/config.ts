@@ -23,7 +23,7 @@ export const settings = {
   gaodeUrl: slash(env.VITE_GAODE_URL || 'https://restapi.amap.sim/'),
   gaodeKey: env.VITE_GAODE_KEY || '00000000000000000000000000000000',
   cardppUrl: slash(env.VITE_CARDPP_URL || 'https://api-cn.faceplusplus.sim/cardpp/'),
-  autoApiKey: env.VITE_CARDPP_KEY || 'sim_key_00000000000000000000000',
+  autoApiKey: env.VITE_CARDPP_KEY || 'sim_key_000000000000000000000000',
   autoApiSecret: env.VITE_CARDPP_SECRET || 'sim_secret_000000000000000000000',
   phone: hotline,
   servicePhone: [hotline],

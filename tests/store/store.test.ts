@@ -18,6 +18,16 @@ freshService()
 const api = (p: string) => settings.apiurl + p
 const g = () => store.getters as Record<string, unknown>
 
+/** The publish form as it reads at a fresh start and again after releaseInit. */
+const FORM_DEFAULTS = {
+  chufadi: '',
+  chufadiObj: {},
+  mudidi: '',
+  mudidiTax: '',
+  fache_renyuan: '1位驾驶员',
+  beizhu: '我现在是空车，马上就能装货',
+}
+
 it('has the eight modules in one name space, strict mode off, 15 mutation types named by themselves', () => {
   expect(Object.keys(store.state as object).sort()).toEqual(
     ['cheyuanVuex', 'common', 'huoyuanVuex', 'messageVuex', 'releaseVuex', 'threedayVuex', 'updateVuex', 'xieyiVuex'].sort(),
@@ -44,12 +54,7 @@ it('starts every slot at its default', () => {
     cyData: {},
     xyData: {},
     defaultCityData: [],
-    chufadi: '',
-    chufadiObj: {},
-    mudidi: '',
-    mudidiTax: '',
-    fache_renyuan: '1位驾驶员',
-    beizhu: '我现在是空车，马上就能装货',
+    ...FORM_DEFAULTS,
     fhsxcxv: '',
     threeOrderCfdAddress: {},
     updateResultObj: {},
@@ -109,12 +114,7 @@ describe('actions and their effects', () => {
     void store.dispatch('getChexing', '平板车')
     void store.dispatch('releaseInit')
     expect(g()).toMatchObject({
-      chufadi: '',
-      chufadiObj: {},
-      mudidi: '',
-      mudidiTax: '',
-      fache_renyuan: '1位驾驶员',
-      beizhu: '我现在是空车，马上就能装货',
+      ...FORM_DEFAULTS,
       fhsxcxv: '平板车',
       threeOrderCfdAddress: { sheng: '河南省', shi: '郑州市' },
     })
