@@ -272,6 +272,7 @@ describe('publishing', () => {
   it.each<[string, Record<string, unknown>, () => Promise<void>, string]>([
     ['no origin at all', { localaddress: '' }, async () => {}, '请选择装货地点'],
     ['no destination', {}, async () => {}, '请选择卸货地点'],
+    ['no destination and no load', signedIn('u1001', { maxzg: '' }), async () => {}, '请选择卸货地点'],
     ['no load', signedIn('u1001', { maxzg: '' }), () => store.dispatch('getMudidiData', '河南省'), '请输入载重吨位'],
   ])('stops at the first broken rule: %s', async (_name, storage, prepare, message) => {
     const seen = traffic()
