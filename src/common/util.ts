@@ -25,7 +25,7 @@ export function RiceGetKilometers(metres: number | string): string {
 export function formatTime(seconds: number): string
 export function formatTime<T>(seconds: T): T | string
 export function formatTime(seconds: unknown): unknown {
-  if (typeof seconds !== 'number' || Number.isNaN(seconds) || seconds < 0) return seconds
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return seconds
   const h = Math.floor(seconds / 3600)
   const m = Math.floor((seconds % 3600) / 60)
   const s = seconds % 60
@@ -50,7 +50,8 @@ function randomIndex(n: number): number {
 export function randomCode(len?: number): string
 export function randomCode<T>(len: T): T | string
 export function randomCode(len: unknown = 4): unknown {
-  if (typeof len !== 'number' || Number.isNaN(len) || len < 0) return len
+  // an endless length would never return
+  if (typeof len !== 'number' || !Number.isFinite(len) || len < 0) return len
   let out = ''
   for (let i = 0; i < len; i++) out += CODE_SYMBOLS[randomIndex(CODE_SYMBOLS.length)]
   return out

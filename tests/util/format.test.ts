@@ -28,7 +28,7 @@ describe('formatTime', () => {
     expect(formatTime(s)).toBe(text)
   })
 
-  it.each([[-1], ['12'], [NaN], [null]])('%s comes back unchanged', (v) => {
+  it.each([[-1], ['12'], [NaN], [null], [Infinity]])('%s comes back unchanged', (v) => {
     expect(formatTime(v)).toBe(v)
   })
 })
@@ -44,7 +44,7 @@ describe('randomCode', () => {
     expect(code).toMatch(new RegExp(`^[0-9a-z]{${n}}$`))
   })
 
-  it.each([[-1], ['6'], [NaN]])('%s comes back unchanged', (v) => {
+  it.each([[-1], ['6'], [NaN], [Infinity]])('%s comes back unchanged', (v) => {
     expect(randomCode(v)).toBe(v)
   })
 
