@@ -1,6 +1,6 @@
 // The filters both load lists send with "api/api_huoyuan/Getlist", and how the filter bar's
 // choices turn into them.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { directRequest } from '@/common/direct'
 import type { PagedAnswer } from '@/common/answers'
 import type { HuoyuanRecord } from '@/services/types'
@@ -39,6 +39,22 @@ export function applyOrigin(f: LoadFilters, path: AreaEntry[]): void {
 /** Destination path: the names joined without separator. */
 export function applyDestination(f: LoadFilters, path: AreaEntry[]): void {
   f.mudidi = path.map((a) => a.name).join('')
+}
+
+/** The filter bar's two picks: the filters and the bar's label take the pick, then `reload` runs. */
+export function barPicks(f: LoadFilters, labels: { cfdname: Ref<string>; mddname: Ref<string> }, reload: () => void) {
+  return {
+    returnCfdData(path: AreaEntry[], label: string): void {
+      applyOrigin(f, path)
+      labels.cfdname.value = label
+      reload()
+    },
+    returnMddData(path: AreaEntry[], label: string): void {
+      applyDestination(f, path)
+      labels.mddname.value = label
+      reload()
+    },
+  }
 }
 
 export const LOAD_LIST_PATH = 'api/api_huoyuan/Getlist'
