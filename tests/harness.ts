@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { createOwnerApp, startApp } from '@/bootstrap'
 import { nav, settled, resetNavigator, top, pressBackKey } from '@/framework/navigator'
 import { uiState, answerModal } from '@/platform/ui'
-import { appState, launch } from '@/platform/app'
+import { appState, launch, closeLaunchScreen } from '@/platform/app'
 import { settingsState } from '@/platform/settings'
 import { deviceInfo, screenState } from '@/platform/device'
 import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
@@ -39,7 +39,10 @@ export async function mountApp(opts: MountOptions = {}) {
   mounted = { app, el }
   // a bare start still counts as the launch, so the app's show and hide events flow
   if (!opts.bare) startApp()
-  else launch()
+  else {
+    launch()
+    closeLaunchScreen()
+  }
   await flush()
   return harness
 }
@@ -57,6 +60,7 @@ export async function cleanupApp(): Promise<void> {
   uiState.toastLog.splice(0)
   appState.state = 'running'
   appState.launched = false
+  appState.launchScreen = true
   settingsState.gpsEnabled = true
   settingsState.opened.splice(0)
   deviceInfo.osName = 'android'

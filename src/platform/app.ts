@@ -5,7 +5,12 @@ import { registerControl } from './control'
 
 export type AppState = 'running' | 'background' | 'closed'
 
-export const appState = reactive({ state: 'running' as AppState, launched: false })
+export const appState = reactive({
+  state: 'running' as AppState,
+  launched: false,
+  /** The system launch image: it stays until the first screen has rendered, or until closed on demand. */
+  launchScreen: true,
+})
 
 type Listener = () => void
 const showListeners = new Set<Listener>()
@@ -30,6 +35,11 @@ export function launch(): void {
   appState.launched = true
   appState.state = 'running'
   emit(showListeners)
+}
+
+/** Closes the system launch image (the first-run guide does it when it loads); closing twice is harmless. */
+export function closeLaunchScreen(): void {
+  appState.launchScreen = false
 }
 
 export function toForeground(): void {
@@ -62,4 +72,4 @@ if (typeof document !== 'undefined') {
   })
 }
 
-registerControl('app', { state: appState, toForeground, toBackground, quit: quitApp })
+registerControl('app', { state: appState, toForeground, toBackground, quit: quitApp, closeLaunchScreen })

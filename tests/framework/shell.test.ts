@@ -5,6 +5,7 @@ import { showModal, showToast, showLoading, hideLoading, uiState } from '@/platf
 import { settingsState } from '@/platform/settings'
 import { deviceInfo, screenState } from '@/platform/device'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { appState, onAppShow } from '@/platform/app'
 import { registerProbes, resetProbes } from './probe'
 
 registerProbes()
@@ -20,6 +21,23 @@ describe('launch', () => {
     expect(h.stack()).toEqual(['pages/index/index'])
     expect(screenState.orientation).toBe('portrait-primary')
     expect(h.app.launched).toBe(true)
+  })
+
+  it('keeps the launch image up until the first screen has rendered', async () => {
+    let atLaunch: { screen: boolean; entryDrawn: boolean } | null = null
+    let stop: () => void = () => undefined
+    const h = await mountApp({
+      before: () => {
+        stop = onAppShow(() => {
+          atLaunch ??= { screen: appState.launchScreen, entryDrawn: document.querySelector('.fw-page') !== null }
+        })
+      },
+    })
+    stop()
+    expect(atLaunch).toEqual({ screen: true, entryDrawn: false })
+    expect(h.app.launchScreen).toBe(false)
+    expect(h.el.querySelector('[data-test="launch-screen"]')).toBeNull()
+    expect(h.el.querySelector('.fw-page[data-path="pages/index/index"]')).not.toBeNull()
   })
 })
 
