@@ -7,7 +7,6 @@ import { server } from '../../../mock/node'
 import { resetAccountService } from '../../../mock/handlers/account'
 import { resetPublishService } from '../../../mock/handlers/publish'
 import { resetDb } from '../../../mock/db'
-import { accountDb, issueTicket } from '../../../mock/data/accounts'
 import { resetStore } from '@/store'
 import { resetScreens } from '@/framework/registry'
 import { resetLocation } from '@/platform/location'
@@ -32,13 +31,7 @@ export function freshPublish(): void {
   })
 }
 
-/** A signed-in state for one of the seeded accounts: ticket and stored user record. */
-export function signedIn(userId = 'u1001', over: Record<string, unknown> = {}): Record<string, unknown> {
-  const a = accountDb.accounts.find((x) => x.user.id === userId)
-  if (!a) throw new Error('no account ' + userId)
-  const { password: _password, ...data } = { ...a.user, ...over }
-  return { localTicket: issueTicket(a), myinfo: { statusCode: 200, header: {}, data } }
-}
+export { signedIn } from '../loadboard/fixtures'
 
 export const ZHENGZHOU = {
   province: '河南省',
