@@ -62,3 +62,28 @@ export async function waitForLaunch(page: Page, timeout = 15000): Promise<void> 
     }, null, { timeout: 6000 })
     .catch(() => undefined)
 }
+
+/**
+ * Signs a seeded owner in through the simulated service and keeps the login as the app does, with the
+ * storage items `more` beside it. Gives the ticket.
+ */
+export async function signIn(page: Page, phone: string, password: string, more: Record<string, unknown> = {}): Promise<string> {
+  // the simulated service answers once the app is up and its worker controls the page
+  await page.waitForSelector('.fw-page')
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
+  return page.evaluate(
+    async ({ api, phone, password, more }) => {
+      const q = new URLSearchParams({ strUser: phone, strPwd: password, plusid: '', flag: '0', strSms: '' })
+      const login = await (await fetch(`${api}api/api_vizavu/login?${q}`)).json()
+      const res = await fetch(`${api}api/api_vizavu/GetMyinfo`, { headers: { Authorization: login.Ticket } })
+      const data = await res.json()
+      delete data.password
+      localStorage.setItem('localTicket', JSON.stringify(login.Ticket))
+      localStorage.setItem('myinfo', JSON.stringify({ statusCode: res.status, header: {}, data }))
+      localStorage.setItem('username', JSON.stringify(phone))
+      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, JSON.stringify(v))
+      return login.Ticket as string
+    },
+    { api: 'https://api.yichang.sim/', phone, password, more },
+  )
+}

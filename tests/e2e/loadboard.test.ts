@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, waitForTop } from './browser'
+import { launchBrowser, openApp, signIn, waitForTop } from './browser'
 
-const API = 'https://api.yichang.sim/'
 const BOARD = 'pages/page/huoyuans/huoyuans'
 
 let browser: Browser
@@ -15,26 +14,6 @@ afterAll(async () => {
 
 type Sim = { nav: { restart: (p: string) => void } }
 
-/** Signs the seeded verified owner in through the service and keeps the login as the app does. */
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.waitForSelector('.fw-page')
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
-  await page.evaluate(
-    async ({ api, phone, password }) => {
-      const q = new URLSearchParams({ strUser: phone, strPwd: password, plusid: '', flag: '0', strSms: '' })
-      const login = await (await fetch(`${api}api/api_vizavu/login?${q}`)).json()
-      const res = await fetch(`${api}api/api_vizavu/GetMyinfo`, { headers: { Authorization: login.Ticket } })
-      const data = await res.json()
-      delete data.password
-      localStorage.setItem('localTicket', JSON.stringify(login.Ticket))
-      localStorage.setItem('myinfo', JSON.stringify({ statusCode: res.status, header: {}, data }))
-      localStorage.setItem('username', JSON.stringify(phone))
-      localStorage.setItem('lauchFlag', JSON.stringify('true'))
-    },
-    { api: API, phone, password },
-  )
-}
-
 async function footer(page: Page): Promise<string> {
   return (await page.locator(`.fw-page[data-path="${BOARD}"] .hy-footer`).textContent())?.trim() ?? ''
 }
@@ -42,7 +21,7 @@ async function footer(page: Page): Promise<string> {
 describe('the load board in Chromium', () => {
   it('a verified owner pages the national list to its end and quick-quotes a load', async () => {
     const page = await openApp(browser)
-    await signIn(page, '13800000001', 'pass1001')
+    await signIn(page, '13800000001', 'pass1001', { lauchFlag: 'true' })
     await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + BOARD)
     await waitForTop(page, BOARD)
     const screen = page.locator(`.fw-page[data-path="${BOARD}"]`)

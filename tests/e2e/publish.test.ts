@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, signIn, stack, waitForLaunch, waitForTop } from './browser'
 
-const API = 'https://api.yichang.sim/'
 const RELEASE = 'pages/page/release/release'
 const FROM = 'pages/public/from-address/from-address'
 const TO = 'pages/public/to-address/to-address'
@@ -18,25 +17,6 @@ afterAll(async () => {
 })
 
 type Sim = { nav: { open: (p: string) => void; state: { stack: Array<{ path: string; query: Record<string, string> }> } } }
-
-/** Signs a seeded owner in through the service and keeps the login and a position as the app does. */
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { sim?: unknown }).sim !== undefined)
-  await page.evaluate(
-    async ({ api, phone, password, position }) => {
-      const q = new URLSearchParams({ strUser: phone, strPwd: password, plusid: '', flag: '0', strSms: '' })
-      const login = await (await fetch(`${api}api/api_vizavu/login?${q}`)).json()
-      const res = await fetch(`${api}api/api_vizavu/GetMyinfo`, { headers: { Authorization: login.Ticket } })
-      const data = await res.json()
-      delete data.password
-      localStorage.setItem('localTicket', JSON.stringify(login.Ticket))
-      localStorage.setItem('myinfo', JSON.stringify({ statusCode: res.status, header: {}, data }))
-      localStorage.setItem('username', JSON.stringify(phone))
-      localStorage.setItem('localaddress', JSON.stringify(position))
-    },
-    { api: API, phone, password, position: POSITION },
-  )
-}
 
 function screen(page: Page, path: string) {
   return page.locator(`.fw-page[data-path="${path}"]`)
@@ -54,7 +34,7 @@ describe('publishing an empty truck in Chromium', () => {
     const page = await openApp(browser, { lauchFlag: 'true' })
     // the simulated service answers once the app has launched
     await waitForLaunch(page)
-    await signIn(page, '13800000001', 'pass1001')
+    await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
     await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open(p), '/' + RELEASE)
     await waitForTop(page, RELEASE)
     const form = screen(page, RELEASE)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, signIn, stack, waitForLaunch, waitForTop } from './browser'
 
 const API = 'https://api.yichang.sim/'
 const MATCHED = 'pages/page/pipeihuoyuan/pipeihuoyuan'
@@ -17,24 +17,15 @@ afterAll(async () => {
 type Sim = { nav: { open: (p: string, o?: unknown) => void } }
 type Route = { sheng: string; shi: string; qu: string; mudidi: string; chexing: string }
 
-/** Signs a seeded owner in through the service, keeps the login as the app does, and reads his first open truck's route. */
-async function signIn(page: Page, phone: string, password: string): Promise<Route> {
-  await page.waitForFunction(() => (window as unknown as { sim?: unknown }).sim !== undefined)
+/** The route of the first open truck of the owner holding `ticket`. */
+async function firstTruckRoute(page: Page, ticket: string): Promise<Route> {
   return page.evaluate(
-    async ({ api, phone, password }) => {
-      const q = new URLSearchParams({ strUser: phone, strPwd: password, plusid: '', flag: '0', strSms: '' })
-      const login = await (await fetch(`${api}api/api_vizavu/login?${q}`)).json()
-      const res = await fetch(`${api}api/api_vizavu/GetMyinfo`, { headers: { Authorization: login.Ticket } })
-      const data = await res.json()
-      delete data.password
-      localStorage.setItem('localTicket', JSON.stringify(login.Ticket))
-      localStorage.setItem('myinfo', JSON.stringify({ statusCode: res.status, header: {}, data }))
-      localStorage.setItem('username', JSON.stringify(phone))
-      const mine = await (await fetch(`${api}api/api_cheyuan/GetMy?page=1`, { headers: { Authorization: login.Ticket } })).json()
+    async ({ api, ticket }) => {
+      const mine = await (await fetch(`${api}api/api_cheyuan/GetMy?page=1`, { headers: { Authorization: ticket } })).json()
       const t = mine.Results[0]
       return { sheng: t.sheng, shi: t.shi, qu: t.qu, mudidi: t.mudidi, chexing: t.chexing }
     },
-    { api: API, phone, password },
+    { api: API, ticket },
   )
 }
 
@@ -46,7 +37,7 @@ describe('quoting on a matched load in Chromium', () => {
   it('a verified VIP owner opens the matched loads of his route, quotes with his truck and lands back on them', async () => {
     const page = await openApp(browser, { lauchFlag: 'true' })
     await waitForLaunch(page)
-    const route = await signIn(page, '13800000002', 'pass1002')
+    const route = await firstTruckRoute(page, await signIn(page, '13800000002', 'pass1002'))
     await page.evaluate(({ path, query }) => (window as unknown as { sim: Sim }).sim.nav.open(path, { query }), { path: '/' + MATCHED, query: route })
     await waitForTop(page, MATCHED)
     const matched = screen(page, MATCHED)
