@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mountApp, type Harness } from '../harness'
-import { open, restart, switchTab, setTabBarBadge, removeTabBarBadge, startPullDownRefresh, stopPullDownRefresh, endApp, setQuitToBackground, top } from '@/framework'
+import type { Harness } from '../harness'
+import { open, switchTab, setTabBarBadge, removeTabBarBadge, startPullDownRefresh, stopPullDownRefresh, endApp, setQuitToBackground, top } from '@/framework'
 import { EXIT_INTERVAL } from '@/framework/navigator'
 import { screenState } from '@/platform/device'
-import { events, scrolls, slowRefresh, registerProbes, resetProbes } from './probe'
+import { events, scrolls, slowRefresh, registerProbes, mountBare, startAt } from './probe'
 
 registerProbes()
 
@@ -12,15 +12,9 @@ const TABS = [HOME, 'pages/page/huoyuans/huoyuans', 'pages/page/cheyuans/cheyuan
 
 let h: Harness
 beforeEach(async () => {
-  resetProbes()
-  h = await mountApp({ bare: true })
+  h = await mountBare()
 })
-
-async function at(path: string) {
-  restart('/' + path)
-  await h.flush()
-  events.splice(0)
-}
+const at = (path: string) => startAt(h, path)
 
 describe('title bar', () => {
   it.each([
@@ -69,11 +63,7 @@ describe('title bar', () => {
     ['pages/page/user/my-promotion/join-promotion', '加入', '#FFFFFF', '14px'],
     ['pages/page/user/my-promotion/qrcode-promotion', '分享', '#FFFFFF', '14px'],
   ])('%s draws the button %s and reports its tap with the index', async (path, text, color, size) => {
-    if (TABS.includes(path)) {
-      restart('/' + path)
-      await h.flush()
-      events.splice(0)
-    } else await at(path)
+    await at(path)
     const button = h.titleBar()!.querySelector<HTMLElement>('[data-test="title-button"]')!
     expect(button.textContent).toBe(text)
     expect(button.style.color.toLowerCase()).toBe(color.toLowerCase())
@@ -261,7 +251,7 @@ describe('leaving the app', () => {
     expect(h.app.state).toBe('closed')
   })
 
-  it('switching tab between the presses does not count as the first press', async () => {
+  it('the second press ends the app even after a tab switch between the presses', async () => {
     await at(HOME)
     await h.back()
     switchTab('/' + TABS[1])

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { mountApp, type Harness } from '../harness'
+import type { Harness } from '../harness'
 import { open, replace, restart, switchTab, back, nav, top } from '@/framework'
 import { pressTitleArrow } from '@/framework/navigator'
 import { devLog } from '@/platform/log'
-import { events, queries, keepBack, backSources, registerProbes, resetProbes } from './probe'
+import { events, queries, keepBack, backSources, registerProbes, mountBare, startAt } from './probe'
 
 registerProbes()
 
@@ -14,15 +14,9 @@ const SETTING = 'pages/page/setting/setting'
 
 let h: Harness
 beforeEach(async () => {
-  resetProbes()
-  h = await mountApp({ bare: true })
+  h = await mountBare()
 })
-
-async function at(path: string) {
-  restart('/' + path)
-  await h.flush()
-  events.splice(0)
-}
+const at = (path: string) => startAt(h, path)
 
 describe('paths', () => {
   it.each([

@@ -14,7 +14,9 @@ import {
   type Query,
   type BackSource,
 } from '@/framework'
+import { restart } from '@/framework'
 import { registerScreen } from '@/framework/registry'
+import { mountApp, type Harness } from '../harness'
 
 export const events: string[] = []
 export const queries: Record<string, Query> = {}
@@ -99,4 +101,17 @@ export const probedPaths = [
 
 export function registerProbes(): void {
   for (const p of probedPaths) registerScreen(p, probe(p))
+}
+
+/** A fresh app with no screen yet, and the probes' records emptied. */
+export async function mountBare(): Promise<Harness> {
+  resetProbes()
+  return mountApp({ bare: true })
+}
+
+/** Restarts at `path` and forgets the events of getting there. */
+export async function startAt(h: Harness, path: string): Promise<void> {
+  restart('/' + path)
+  await h.flush()
+  events.splice(0)
 }
