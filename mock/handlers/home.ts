@@ -59,7 +59,9 @@ export type ManifestKind = 'newer' | 'equal' | 'older'
 /** Serves the manifest relative to the running version until the next reset. */
 export function serveManifest(kind: ManifestKind, over: { src?: string; content?: string } = {}): void {
   const [major, minor, patch] = deviceInfo.version.split('.').map((n) => Number(n) || 0)
-  const v = kind === 'equal' ? deviceInfo.version : kind === 'newer' ? `${major}.${minor}.${patch + 1}` : `${major}.${minor - 1 < 0 ? 0 : minor - 1}.${patch}`
+  // older steps back the lowest part that can go down, so it never comes out equal
+  const older = patch > 0 ? `${major}.${minor}.${patch - 1}` : minor > 0 ? `${major}.${minor - 1}.${patch}` : `${major - 1}.${minor}.${patch}`
+  const v = kind === 'equal' ? deviceInfo.version : kind === 'newer' ? `${major}.${minor}.${patch + 1}` : older
   setManifest({ v, ...over })
 }
 

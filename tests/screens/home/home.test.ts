@@ -16,6 +16,7 @@ import { control } from '@/platform/control'
 import { overlayState } from '@/platform/overlay'
 import { currentSettings } from '@/components/version-update/autoUpdater'
 import { settings } from '@/common/config'
+import { deviceInfo } from '@/platform/device'
 import { SOUND_SAFETY_MS } from '@/pages/page/home/push-sound'
 import type { Harness } from '../../harness'
 import { freshHome, openHome, settle, badge, q, cards, owner, api, HOME, THREEDAY } from './fixtures'
@@ -184,12 +185,14 @@ describe('version check', () => {
     return overlayState.views.some((v) => v.id === 'contentView' && v.visible)
   }
 
-  it.each<[ManifestKind, boolean]>([
-    ['equal', false],
-    ['newer', true],
+  it.each<[ManifestKind, string, boolean]>([
+    ['equal', '3.3.0', false],
+    ['newer', '3.3.0', true],
     // the versions are told apart, not ordered
-    ['older', true],
-  ])('a manifest %s to the running version: dialog %s', async (kind, shown) => {
+    ['older', '3.3.0', true],
+    ['older', '4.0.0', true],
+  ])('a manifest %s to the running version %s: dialog %s', async (kind, version, shown) => {
+    deviceInfo.version = version
     const seen = traffic()
     serveManifest(kind, { src: 'https://download.example.com/owner.apk', content: '1. 修复已知问题' })
     const h = await openHome()
