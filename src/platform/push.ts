@@ -2,6 +2,7 @@
 // messages arrive through the control surface; the shipped browser build has no client id.
 import { reactive } from 'vue'
 import { registerControl } from './control'
+import { log } from './log'
 
 export interface PushMessage {
   title?: string
@@ -46,7 +47,7 @@ export function injectPush(content: unknown, title = '驿畅达途'): PushMessag
       fn(msg)
     } catch (e) {
       // one listener's fault must not keep the message from the others
-      console.error(e)
+      log('push listener failed', e, 'platform/push.ts')
     }
   }
   return msg

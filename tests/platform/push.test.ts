@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { getClientId, onPushReceive, type PushMessage } from '@/platform/push'
 import { control } from '@/platform/control'
+import { devLog } from '@/platform/log'
 
 const sim = control.push as { inject: (c: unknown, title?: string) => void; setClientId: (id: string) => void }
 
@@ -33,10 +34,8 @@ describe('push', () => {
       throw new Error('broken screen')
     })
     onPushReceive((m) => got.push(m.content))
-    const err = console.error
-    console.error = () => undefined
     sim.inject({ vid: 0 })
-    console.error = err
     expect(got).toEqual(['{"vid":0}'])
+    expect(devLog.entries.at(-1)).toContain('broken screen')
   })
 })
