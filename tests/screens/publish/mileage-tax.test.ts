@@ -74,6 +74,7 @@ describe('the mileage tax', () => {
     ['a metre count that is no number', '1a2', '广东省广州市白云区', '米数必须是数字'],
     ['a leading point', '.5', '广东省广州市白云区', '米数必须是数字'],
     ['no destination yet', '12.5', undefined, '请选择目的地'],
+    ['no destination and no metre count, the count first', '', undefined, '米数必须是数字'],
   ])('refuses %s', async (_name, metres, mudidi, message) => {
     const h = await openTax(mudidi ? `?mudidi=${encodeURIComponent(mudidi)}` : '')
     await compute(h, metres)
