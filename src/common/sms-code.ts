@@ -1,20 +1,17 @@
 // The SMS-code control of the sign-in and registration pages: one request routine and one countdown.
 import { ref, onUnmounted, type Ref } from 'vue'
-import { useStore } from 'vuex'
 import { onUnload } from '@/framework'
 import { request as httpRequest } from '@/platform/http'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
-import { Config } from './config'
 import { formChecker } from './formChecker'
 import { isRecord } from './answers'
+import { PHONE_RULE, useApiurl } from './sign-form'
 
 export const SMS_PATH = 'api/api_vizavu/regsms'
 export const SMS_WAIT = 60
 export const SMS_FIRST_LABEL = '获取验证码'
 export const SMS_AGAIN_LABEL = '发送验证码'
-
-const PHONE_RULE = [{ name: 'tel', checkType: 'phoneno' as const, checkRule: '', errorMsg: '请输入正确的手机号' }]
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v == null ? '' : String(v)
@@ -33,7 +30,7 @@ function refusal(body: unknown): string | null {
  * screen's phone field.
  */
 export function useSmsCode(tel: Ref<string>) {
-  const store = useStore()
+  const apiurl = useApiurl()
   const smsText = ref(SMS_FIRST_LABEL)
   const wait = SMS_WAIT
   let intervalId: ReturnType<typeof setInterval> | undefined
@@ -58,11 +55,6 @@ export function useSmsCode(tel: Ref<string>) {
       smsText.value = `${count}秒`
       count--
     }, 1000)
-  }
-
-  function apiurl(): string {
-    const v: unknown = store?.getters?.apiurl
-    return typeof v === 'string' && v ? v : Config.apiurl
   }
 
   function getYZM() {
@@ -92,7 +84,7 @@ export function useSmsCode(tel: Ref<string>) {
   }
 
   function handleGetCode() {
-    if (!formChecker.check({ tel: tel.value }, PHONE_RULE)) {
+    if (!formChecker.check({ tel: tel.value }, [PHONE_RULE])) {
       showToast({ title: formChecker.error, icon: 'none' })
       return
     }
