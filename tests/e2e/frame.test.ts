@@ -24,6 +24,7 @@ describe('the app frame in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as { sim?: { app?: { state: { launched: boolean } } } }).sim?.app?.state.launched === true)
     await page.waitForSelector('.fw-page[data-path="pages/index/index"]')
     expect(await stack(page)).toEqual(['pages/index/index'])
+    await page.waitForSelector('[data-test="launch-screen"]', { state: 'detached' })
     await page.context().close()
   })
 
