@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mountApp } from '../../harness'
 import { issueTicket, accountDb } from '../../../mock/data/accounts'
 import { traffic } from '../../common/traffic'
+import { appState } from '@/platform/app'
 import { startupScreens, homeLoads, HOME } from './fixtures'
 
 const restarts = vi.hoisted(() => [] as string[])
@@ -164,6 +165,14 @@ describe('first-run guide', () => {
     await h.tap(pic(4))
     expect(h.storage.get('lauchFlag')).toBe('true')
     expect(h.stack()).toEqual([HOME])
+  })
+
+  it('closes the system launch screen when it loads', async () => {
+    const h = await mountApp()
+    appState.launchScreen = true
+    await h.tap('3秒 跳过')
+    expect(h.stack()).toEqual(['pages/guide/guide'])
+    expect(appState.launchScreen).toBe(false)
   })
 
   it('looks at no stored login: a ticket stays and nothing is fetched', async () => {
