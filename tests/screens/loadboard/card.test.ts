@@ -3,11 +3,10 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
 import { sheetState, answerSheet } from '@/platform/sheets'
 import { audioState, resetAudio } from '@/platform/audio'
-import { control } from '@/platform/control'
 import { phoneState } from '@/platform/phone'
 import { isQuotePrice } from '@/components/huoyuan-local/quote'
 import { traffic } from '../../common/traffic'
-import { freshBoard, owner, load, serveRows, openBoard, cards, inside, textOf, ADDCAR, type OwnerKind } from './fixtures'
+import { freshBoard, owner, load, serveRows, openBoard, cards, inside, textOf, voiceRound, ADDCAR, type OwnerKind } from './fixtures'
 import type { Harness } from '../../harness'
 
 freshBoard()
@@ -317,27 +316,12 @@ describe('quick quote', () => {
 })
 
 describe('voice player of a card', () => {
-  const audio = control.audio as { end: (src?: string) => void }
-
   it('plays at full volume, stops on a second tap, and plays again after a recording ended by itself', async () => {
     resetAudio()
     serveRows([load({ isvoice: 'Y', voicepath: 'https://files.sim/a.wav' })])
     const h = await openBoard()
     const card = cards(h)[0]
-    const img = () => card.querySelector('.hy-voice img')!.getAttribute('src')
-    const btn = () => card.querySelector<HTMLElement>('.hy-voice-btn')!
-    await h.tap(btn())
-    expect(img()).toBe('/static/stop.png')
-    expect(audioState.playing).toEqual(['https://files.sim/a.wav'])
-    await h.tap(btn())
-    expect(img()).toBe('/static/play.png')
-    expect(audioState.playing).toEqual([])
-    await h.tap(btn())
-    audio.end()
-    await h.flush()
-    expect(img()).toBe('/static/play.png')
-    await h.tap(btn())
-    expect(img()).toBe('/static/stop.png')
+    await voiceRound(h, () => card.querySelector<HTMLElement>('.hy-voice-btn')!, 'https://files.sim/a.wav')
     expect(audioState.played).toEqual(['https://files.sim/a.wav', 'https://files.sim/a.wav', 'https://files.sim/a.wav'])
   })
 

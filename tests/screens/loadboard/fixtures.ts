@@ -1,6 +1,6 @@
 // Shared setting for the load-board tests: owners in each account state, load records, a board whose
 // answers a test scripts, and a way to reach the bottom of a list.
-import { beforeEach, afterEach, vi } from 'vitest'
+import { beforeEach, afterEach, expect, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { resetAccountService } from '../../../mock/handlers/account'
@@ -10,7 +10,8 @@ import { resetStore } from '@/store'
 import { resetScreens } from '@/framework/registry'
 import { resetLocation } from '@/platform/location'
 import { resetPermissions } from '@/platform/permissions'
-import { resetAudio } from '@/platform/audio'
+import { resetAudio, audioState } from '@/platform/audio'
+import { control } from '@/platform/control'
 import { resetPhone } from '@/platform/phone'
 import { fire, top, restart } from '@/framework/navigator'
 import { settings } from '@/common/config'
@@ -140,4 +141,24 @@ export async function pullDown(h: Harness): Promise<void> {
   const { startPullDownRefresh } = await import('@/framework/navigator')
   startPullDownRefresh(top())
   await h.flush()
+}
+
+/**
+ * One player's round on the control `btn`: a tap plays `src` (stop image), a second tap stops it (play
+ * image), a third plays again until the recording ends by itself (play image), and the next tap plays.
+ */
+export async function voiceRound(h: Harness, btn: () => HTMLElement, src: string): Promise<void> {
+  const img = () => btn().querySelector('img')!.getAttribute('src')
+  await h.tap(btn())
+  expect(img()).toBe('/static/stop.png')
+  expect(audioState.playing).toEqual([src])
+  await h.tap(btn())
+  expect(img()).toBe('/static/play.png')
+  expect(audioState.playing).toEqual([])
+  await h.tap(btn())
+  ;(control.audio as { end: (src?: string) => void }).end()
+  await h.flush()
+  expect(img()).toBe('/static/play.png')
+  await h.tap(btn())
+  expect(img()).toBe('/static/stop.png')
 }

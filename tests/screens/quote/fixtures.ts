@@ -8,7 +8,9 @@ import type { CheyuanRecord, HuoyuanRecord } from '@/services/types'
 import { mountApp, type Harness } from '../../harness'
 import { inside } from '../loadboard/fixtures'
 
-export { freshBoard, owner, signedIn, load, inside, textOf, reachBottom, pullDown } from '../loadboard/fixtures'
+export { freshBoard, owner, signedIn, load, inside, textOf, reachBottom, pullDown, voiceRound } from '../loadboard/fixtures'
+export { traffic } from '../../common/traffic'
+export type { Harness } from '../../harness'
 
 export const api = (path: string) => settings.apiurl + path
 export const gaode = (path: string) => settings.gaodeUrl + path

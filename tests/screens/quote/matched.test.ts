@@ -5,25 +5,9 @@ import { sheetState, answerSheet } from '@/platform/sheets'
 import { audioState } from '@/platform/audio'
 import { control } from '@/platform/control'
 import { store } from '@/store'
-import { traffic } from '../../common/traffic'
-import type { Harness } from '../../harness'
 import {
-  freshBoard,
-  owner,
-  signedIn,
-  load,
-  inside,
-  textOf,
-  reachBottom,
-  pullDown,
-  serveMatches,
-  serveMap,
-  openMatched,
-  matchCards,
-  MATCHED,
-  QUOTE,
-  MATCHING,
-  ROUTE,
+  freshBoard, owner, signedIn, load, inside, textOf, reachBottom, pullDown, serveMatches, serveMap, openMatched, matchCards,
+  MATCHED, QUOTE, MATCHING, ROUTE, traffic, type Harness,
 } from './fixtures'
 
 freshBoard()

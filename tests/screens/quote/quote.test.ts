@@ -2,35 +2,13 @@ import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
 import { sheetState, answerSheet } from '@/platform/sheets'
-import { audioState } from '@/platform/audio'
-import { control } from '@/platform/control'
 import { phoneState } from '@/platform/phone'
 import { accountDb } from '../../../mock/data/accounts'
 import { ownerData } from '../../../mock/data/owners'
 import { loads } from '../../../mock/data/loads'
-import { traffic } from '../../common/traffic'
-import type { Harness } from '../../harness'
 import {
-  freshBoard,
-  owner,
-  signedIn,
-  load,
-  inside,
-  textOf,
-  reachBottom,
-  truck,
-  serveTrucks,
-  serveQuote,
-  serveMap,
-  openQuote,
-  truckRows,
-  matchCards,
-  MATCHED,
-  QUOTE,
-  GETMY,
-  ADD2,
-  GEOCODE,
-  DRIVING,
+  freshBoard, owner, signedIn, load, inside, textOf, reachBottom, truck, serveTrucks, serveQuote, serveMap, openQuote, truckRows,
+  matchCards, voiceRound, MATCHED, QUOTE, GETMY, ADD2, GEOCODE, DRIVING, traffic, type Harness,
 } from './fixtures'
 
 freshBoard()
@@ -493,22 +471,9 @@ describe('calling the shipper', () => {
 describe('the voice player', () => {
   it('plays, stops on a second tap, and plays again after the recording ended by itself', async () => {
     serveMap()
-    const audio = control.audio as { end: (src?: string) => void }
     const h = await openQuote(owner('verified'), load({ isvoice: 'Y', voicepath: 'https://files.sim/q.wav' }))
     const btn = () => h.topElement().querySelector<HTMLElement>('.qt-voice-btn')!
-    const img = () => btn().querySelector('img')!.getAttribute('src')
-    expect(img()).toBe('/static/play.png')
-    await h.tap(btn())
-    expect(img()).toBe('/static/stop.png')
-    expect(audioState.playing).toEqual(['https://files.sim/q.wav'])
-    await h.tap(btn())
-    expect(img()).toBe('/static/play.png')
-    expect(audioState.playing).toEqual([])
-    await h.tap(btn())
-    audio.end()
-    await h.flush()
-    expect(img()).toBe('/static/play.png')
-    await h.tap(btn())
-    expect(img()).toBe('/static/stop.png')
+    expect(btn().querySelector('img')!.getAttribute('src')).toBe('/static/play.png')
+    await voiceRound(h, btn, 'https://files.sim/q.wav')
   })
 })
