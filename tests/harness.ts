@@ -63,6 +63,7 @@ export async function cleanupApp(): Promise<void> {
   appState.launchScreen = true
   settingsState.gpsEnabled = true
   settingsState.opened.splice(0)
+  settingsState.targets.splice(0)
   deviceInfo.osName = 'android'
   screenState.orientation = null
   screenState.statusBar = 'light'
