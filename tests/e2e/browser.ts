@@ -1,20 +1,7 @@
 // Playwright with the system Chromium on a phone-sized, touch viewport.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { chromePath } from '../../scripts/lib/chrome.mjs'
 import { inject } from 'vitest'
-
-function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH')
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
