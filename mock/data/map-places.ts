@@ -1,4 +1,6 @@
 // Places the simulated map service knows, with real-ish coordinates (GCJ-02, as AMap gives them).
+import { seedPlaces } from './seed-places'
+
 export interface Place {
   province: string
   city: string
@@ -40,6 +42,16 @@ export const places: Place[] = [
   p('山东省', '济南市', '', '370100', '0531', '117.120128,36.652069'),
   p('湖南省', '长沙市', '', '430100', '0731', '112.938882,28.228304'),
 ]
+
+// Every place the seeded loads and trucks use is known to the map as well, so each seeded route has a distance.
+for (const s of seedPlaces) {
+  const at = `${s.lng.toFixed(6)},${s.lat.toFixed(6)}`
+  const known = (province: string, city: string, district: string) =>
+    places.some((pl) => pl.province === province && pl.city === city && pl.district === district)
+  if (!known(s.sheng, '', '') && !places.some((pl) => pl.province === s.sheng)) places.push(p(s.sheng, '', '', '', '', at))
+  if (!known(s.sheng, s.shi, '')) places.push(p(s.sheng, s.shi, '', '', '', at))
+  if (s.qu && !known(s.sheng, s.shi, s.qu)) places.push(p(s.sheng, s.shi, s.qu, '', '', at))
+}
 
 function nameOf(pl: Place): string {
   return pl.district || pl.city || pl.province

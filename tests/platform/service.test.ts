@@ -1,3 +1,4 @@
+import { seedPlaces } from '../../mock/data/seed-places'
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { request, HttpError } from '@/platform/http'
 import { settings } from '@/common/config'
@@ -39,6 +40,15 @@ describe('map service: geocoding', () => {
   ])('%s lies at %s (%s)', async (address, location, level) => {
     const res = await geo({ address })
     expect(res.data).toMatchObject({ status: '1', count: '1', geocodes: [{ location, level }] })
+  })
+
+  it('knows every place the seeded loads and trucks use, down to its district', async () => {
+    for (const s of seedPlaces) {
+      const name = s.sheng + (s.shi === s.sheng ? '' : s.shi) + s.qu
+      const res = await geo({ address: name })
+      const d = res.data as { geocodes: Array<{ formatted_address: string }> }
+      expect(d.geocodes.map((g) => g.formatted_address), name).toEqual([name])
+    }
   })
 
   it('answers two addresses in batch mode, in their order', async () => {
