@@ -1,5 +1,7 @@
 // Page paths and their queries. Values are percent-encoded when a path is built and decoded before a
 // screen sees them, so a screen gets back exactly the text it was given.
+import { encodeText } from '@/platform/encode'
+
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 export type Query = Record<string, string>
 
@@ -22,7 +24,7 @@ export function encodeQuery(query: QueryInput | undefined): string {
   if (!query) return ''
   return Object.keys(query)
     .filter((k) => query[k] !== undefined)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(query[k] == null ? '' : String(query[k]))}`)
+    .map((k) => `${encodeText(k)}=${encodeText(query[k] == null ? '' : String(query[k]))}`)
     .join('&')
 }
 

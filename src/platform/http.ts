@@ -1,5 +1,7 @@
 // HTTP client and multipart upload. Every answer, whatever its status, reaches the caller; only a
 // network failure or the time-out rejects.
+import { encodeText } from './encode'
+
 export type Method = 'GET' | 'POST'
 
 export interface HttpRequest {
@@ -39,7 +41,7 @@ export function encodeForm(data: Record<string, unknown> | undefined): string {
     .map((k) => {
       const v = data[k]
       const text = v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`
+      return `${encodeText(k)}=${encodeText(text)}`
     })
     .join('&')
 }

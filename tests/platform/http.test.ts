@@ -34,6 +34,7 @@ describe('what a request sends', () => {
   it.each([
     ['GET with parameters in the query', { method: 'GET' as const, data: { a: '1 2', b: '河南&' } }, { query: { a: '1 2', b: '河南&' }, form: null }],
     ['POST as a form', { method: 'POST' as const, data: { tel: '13800000000', n: 3 } }, { query: {}, form: { tel: '13800000000', n: '3' } }],
+    ['text cut inside an emoji, with a replacement character', { method: 'POST' as const, data: { beizhu: '空车\uD83D' } }, { query: {}, form: { beizhu: '空车\uFFFD' } }],
   ])('%s', async (_name, req, expected) => {
     server.use(http.all(BASE + 'api/echo', () => HttpResponse.json({})))
     await request({ url: BASE + 'api/echo', headers: { Authorization: 'T-1' }, ...req })
