@@ -1,5 +1,4 @@
-// The load board: the quick quote and the vehicle types. The load lists are answered with the other
-// service endpoints; this file only takes them over while a latency or a larger board is asked for.
+// The load board: its pages, the quick quote and the vehicle types.
 import { http, HttpResponse, delay, type HttpHandler } from 'msw'
 import { settings } from '@/common/config'
 import { registerControl } from '@/platform/control'
@@ -56,6 +55,14 @@ function rowsFor(found: HuoyuanRecord[]): HuoyuanRecord[] {
   return Array.from({ length: loadboard.boardSize }, (_, i) => found[i % found.length])
 }
 
+/**
+ * The picker names a kind ("高栏车", "厢式货车"); a load names its length and kind ("13米高栏"): the
+ * kind is what has to match.
+ */
+export function vehicleKind(type: string): string {
+  return type === '全部车型' ? '' : type.replace(/(货车|车)$/, '')
+}
+
 /** A page of the board: `TotalPages` on every page that has rows; no rows at all ends at once. */
 export function loadPage(q: URLSearchParams): Record<string, unknown> {
   const rows = rowsFor(
@@ -64,13 +71,14 @@ export function loadPage(q: URLSearchParams): Record<string, unknown> {
       shi: q.get('shi') ?? '',
       qu: q.get('qu') ?? '',
       mudidi: q.get('mudidi') ?? '',
-      chexing: q.get('chexing') ?? '',
+      chexing: vehicleKind(q.get('chexing') ?? ''),
     }),
   )
-  if (!rows.length) return { TotalCount: 0, Results: [] }
+  if (!rows.length) return { Success: true, TotalCount: 0, Results: [] }
   const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
   const totalPages = Math.ceil(rows.length / PAGE_SIZE)
   return {
+    Success: true,
     TotalPages: totalPages,
     TotalCount: rows.length,
     Results: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
@@ -79,7 +87,6 @@ export function loadPage(q: URLSearchParams): Record<string, unknown> {
 
 export const loadboardHandlers: HttpHandler[] = [
   http.get(api('api/api_huoyuan/Getlist'), async ({ request }) => {
-    if (!loadboard.latency && !loadboard.boardSize) return undefined
     await wait()
     return HttpResponse.json(loadPage(new URL(request.url).searchParams))
   }),

@@ -144,8 +144,11 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     if (total === undefined || total === null) isEnd.value = true
     else {
       const t = Number(total)
-      if (Number.isFinite(t)) TotalPages.value = t
-      else isEnd.value = true
+      if (Number.isFinite(t)) {
+        TotalPages.value = t
+        // "0 pages" for a page that came back: nothing follows, and an empty list shows its end text
+        if (t < n) isEnd.value = true
+      } else isEnd.value = true
     }
     const rows = Array.isArray(body.Results) ? (body.Results as Row[]) : []
     if (rows.length) {

@@ -91,6 +91,19 @@ describe('national load list', () => {
     expect(listCalls(seen)).toHaveLength(1)
   })
 
+  it.each([
+    [NATIONAL, '暂时没有更多货源'],
+    [LOCAL, '本地暂时没有更多货源，请耐心等待'],
+  ])('%s: an empty answer of 0 pages shows the end text at once', async (path, end) => {
+    board(() => ({ TotalPages: 0, TotalCount: 0, Results: [] }))
+    const seen = traffic()
+    const h = await openBoard(owner('verified'), path)
+    expect(cards(h)).toHaveLength(0)
+    expect(footer(h)).toBe(end)
+    await reachBottom(h)
+    expect(listCalls(seen)).toHaveLength(1)
+  })
+
   it('starts over at page 1 on every show, with origin and destination cleared and the labels back', async () => {
     pages(5)
     const seen = traffic()

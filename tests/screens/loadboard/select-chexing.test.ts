@@ -4,7 +4,7 @@ import { server } from '../../../mock/node'
 import { store } from '@/store'
 import { VEHICLE_TYPES } from '../../../mock/handlers/loadboard'
 import { traffic } from '../../common/traffic'
-import { freshBoard, owner, openBoard, api } from './fixtures'
+import { freshBoard, owner, openBoard, api, cards, textOf } from './fixtures'
 
 freshBoard()
 
@@ -26,6 +26,26 @@ describe('vehicle-type picker', () => {
     expect(h.topElement().querySelector('[data-test="chexing"]')?.textContent).toBe('高栏车')
     const lists = seen.filter((s) => s.path.endsWith('api/api_huoyuan/Getlist')).map((s) => new URLSearchParams(s.query))
     expect(lists.map((q) => [q.get('page'), q.get('chexing')])).toEqual([['1', '高栏车']])
+  })
+
+  it.each([
+    ['高栏车', '高栏'],
+    ['厢式货车', '厢式'],
+  ])('the simulated board answers %s with its loads of that kind', async (type, kind) => {
+    const h = await openBoard(owner('verified'))
+    await h.tap('全部车型')
+    await h.tap(type)
+    const needs = cards(h).map((c) => textOf(c))
+    expect(needs.length).toBeGreaterThan(0)
+    expect(needs.every((t) => t.includes(kind))).toBe(true)
+  })
+
+  it('a type no load asks for shows the end text of an empty board', async () => {
+    const h = await openBoard(owner('verified'))
+    await h.tap('全部车型')
+    await h.tap('面包车')
+    expect(cards(h)).toHaveLength(0)
+    expect(h.topElement().querySelector('.hy-footer')?.textContent?.trim()).toBe('暂时没有更多货源')
   })
 
   it('choosing 全部车型 clears the filter the lists send', async () => {
