@@ -6,7 +6,8 @@ import { splitUrl, encodeQuery, type Query, type QueryInput } from './query'
 import { log } from '@/platform/log'
 import { appState, quitApp, moveToBackground, onAppShow, onAppHide } from '@/platform/app'
 import { setStatusBarStyle } from '@/platform/device'
-import { showToast } from '@/platform/ui'
+import { showToast, cancelTopModal } from '@/platform/ui'
+import { dismissTopSheet } from '@/platform/sheets'
 import { registerControl } from '@/platform/control'
 import { loadPage } from './registry'
 
@@ -280,8 +281,9 @@ export function swipeBack(): void {
   })
 }
 
-/** The phone's back key. */
+/** The phone's back key. A dialog, sheet or picture preview above the screens takes it first. */
 export function pressBackKey(): void {
+  if (appState.state !== 'closed' && (cancelTopModal() || dismissTopSheet())) return
   backFrom('backbutton', 1)
 }
 

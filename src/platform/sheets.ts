@@ -82,6 +82,17 @@ export function answerSheet(choice: number | string | null): void {
   o.resolve(i >= 0 && i < list.length ? i : null)
 }
 
+/** The back key closes the picture preview or dismisses the open sheet. False when neither is up. */
+export function dismissTopSheet(): boolean {
+  if (sheetState.preview) {
+    closePreview()
+    return true
+  }
+  if (!sheetState.open) return false
+  answerSheet(null)
+  return true
+}
+
 export function resetSheets(): void {
   if (sheetState.open) answerSheet(null)
   sheetState.preview = null

@@ -111,6 +111,14 @@ export function answerModal(id: number, confirm: boolean): void {
   m.resolve({ confirm, cancel: !confirm })
 }
 
+/** The back key dismisses the newest modal, as it cancels a system dialog. False when none is up. */
+export function cancelTopModal(): boolean {
+  const m = uiState.modals[uiState.modals.length - 1]
+  if (!m) return false
+  answerModal(m.id, false)
+  return true
+}
+
 export function registerLayer(c: Component): void {
   if (!uiState.layers.includes(c)) uiState.layers.push(markRaw(c))
 }

@@ -3,6 +3,8 @@ import type { Harness } from '../harness'
 import { open, replace, restart, switchTab, back, nav, top } from '@/framework'
 import { pressTitleArrow } from '@/framework/navigator'
 import { devLog } from '@/platform/log'
+import { showModal } from '@/platform/ui'
+import { showActionSheet, showDatePicker, previewImage, sheetState } from '@/platform/sheets'
 import { events, queries, keepBack, backSources, registerProbes, mountBare, startAt } from './probe'
 
 registerProbes()
@@ -264,6 +266,39 @@ describe('back press', () => {
     expect(backSources).toEqual(['backbutton'])
     expect(h.stack()).toEqual([SETTING])
     expect(window.location.hash).toBe('#/' + SETTING)
+  })
+})
+
+describe('back key over a dialog', () => {
+  const above = {
+    modal: () => showModal({ title: '提示', content: '确定吗' }),
+    'action sheet': () => showActionSheet({ itemList: ['1380000', '1390000'] }),
+    'date picker': () => showDatePicker({ value: '2026-01-02' }),
+  }
+
+  it.each(Object.keys(above) as Array<keyof typeof above>)('dismisses the %s and leaves the screen in place', async (kind) => {
+    await at(SETTING)
+    open('/' + ABOUT)
+    await h.flush()
+    const answer = above[kind]()
+    await h.flush()
+    await h.back()
+    expect(h.stack()).toEqual([SETTING, ABOUT])
+    expect(backSources).toEqual([])
+    const got = await answer
+    expect(got === null || (typeof got === 'object' && got.cancel === true)).toBe(true)
+    await h.back()
+    expect(h.stack()).toEqual([SETTING])
+  })
+
+  it('closes a picture preview first', async () => {
+    await at(SETTING)
+    open('/' + ABOUT)
+    await h.flush()
+    previewImage({ urls: ['/static/a.png'] })
+    await h.back()
+    expect(sheetState.preview).toBeNull()
+    expect(h.stack()).toEqual([SETTING, ABOUT])
   })
 })
 
