@@ -402,6 +402,8 @@ if (typeof window !== 'undefined') {
     } catch {
       /* ignore */
     }
+    // the entry the browser went back to may name another screen: a press that pops nothing keeps the top's address
+    syncAddress()
     pressBackKey()
   })
 }

@@ -291,6 +291,18 @@ describe('back key over a dialog', () => {
     expect(h.stack()).toEqual([SETTING])
   })
 
+  it('from the browser keeps the address of the screen that stays', async () => {
+    await at(SETTING)
+    open('/' + ABOUT)
+    await h.flush()
+    void showModal({ title: '提示', content: '确定吗' })
+    window.history.back()
+    await vi.waitFor(() => expect(h.modal()).toBeNull())
+    await h.flush()
+    expect(h.stack()).toEqual([SETTING, ABOUT])
+    expect(window.location.hash).toBe('#/' + ABOUT)
+  })
+
   it('closes a picture preview first', async () => {
     await at(SETTING)
     open('/' + ABOUT)
