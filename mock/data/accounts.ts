@@ -147,9 +147,31 @@ export const accountDb = {
   nextUser: 2000,
 }
 
+// In the browser a reload restarts the app, not the platform: tickets issued before it stay valid, as
+// they would on the real service. Tests run on a fresh service each time.
+const TICKETS_KEY = 'sim-service-tickets'
+const keepTickets = import.meta.env.MODE !== 'test' && typeof sessionStorage !== 'undefined'
+
+function saveTickets(): void {
+  if (keepTickets) sessionStorage.setItem(TICKETS_KEY, JSON.stringify([...accountDb.tickets]))
+}
+
+function restoreTickets(): void {
+  if (!keepTickets) return
+  try {
+    const saved = JSON.parse(sessionStorage.getItem(TICKETS_KEY) ?? '[]') as Array<[string, string]>
+    for (const [t, id] of saved) if (accountDb.accounts.some((a) => a.user.id === id)) accountDb.tickets.set(t, id)
+    accountDb.nextTicket = saved.length + 1
+  } catch {
+    // a damaged copy only costs the owner a new sign-in
+  }
+}
+restoreTickets()
+
 export function resetAccounts(): void {
   accountDb.accounts = seed()
   accountDb.tickets.clear()
+  saveTickets()
   accountDb.smsCodes.clear()
   accountDb.positions.clear()
   accountDb.nextTicket = 1
@@ -167,6 +189,7 @@ export function findByWxid(wxid: string): SimAccount | undefined {
 export function issueTicket(a: SimAccount): string {
   const ticket = `T${String(accountDb.nextTicket++).padStart(6, '0')}${a.user.id}`
   accountDb.tickets.set(ticket, a.user.id)
+  saveTickets()
   return ticket
 }
 

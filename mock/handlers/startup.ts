@@ -26,12 +26,14 @@ export const startupHandlers: HttpHandler[] = [
     const wxid = form.get('wxid') ?? ''
     if (!MOBILE.test(tel)) return HttpResponse.json({ Success: false, ErrorMsg: '手机号码有误' })
     if (!sms || accountDb.smsCodes.get(tel) !== sms) return HttpResponse.json({ Success: false, ErrorMsg: '验证码错误' })
-    if (findByPhone(tel)) return HttpResponse.json({ Success: false, ErrorMsg: '该手机号已注册' })
+    const known = findByPhone(tel)
+    if (known && known.user.isreg !== 0) return HttpResponse.json({ Success: false, ErrorMsg: '该手机号已注册' })
     if (password.length < 6) return HttpResponse.json({ Success: false, ErrorMsg: '密码至少6位' })
     accountDb.smsCodes.delete(tel)
-    // A WeChat sign-in before registration left an unregistered account behind: it is the one registered.
+    // An account the service knows but that never finished registering (a WeChat sign-in, or a phone
+    // on file) is the one registered.
     const bound = findByWxid(wxid)
-    const a = bound && !bound.phone ? bound : createWxAccount(wxid, '', '')
+    const a = known ?? (bound && !bound.phone ? bound : createWxAccount(wxid, '', ''))
     a.phone = tel
     a.password = password
     Object.assign(a.user, { tel, password, isreg: 1, yaoqingma: form.get('yaoqingma') ?? '' })
