@@ -1,5 +1,7 @@
 // Every endpoint of the simulated service, one file per area.
-import type { HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
+import { networkState } from '@/platform/network'
+import { settings } from '@/common/config'
 import { platformHandlers } from './handlers/platform'
 import { accountHandlers } from './handlers/account'
 import { serviceHandlers } from './handlers/services'
@@ -9,8 +11,19 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 
+const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
+
+// While the simulated phone has no connection, no request reaches a service: each fails as it would
+// without a network, so the app's own failure paths can be tried from the console.
+const offline = http.all(/.*/, ({ request }) => {
+  if (networkState.isConnected) return undefined
+  if (!serviceBases.some((b) => request.url.startsWith(b))) return undefined
+  return HttpResponse.error()
+})
+
 // Screen-specific handlers come first so they can refine a generic one.
 export const handlers: HttpHandler[] = [
+  offline,
   ...startupHandlers,
   ...loadboardHandlers,
   ...publishHandlers,
