@@ -4,7 +4,7 @@ import { useStore } from 'vuex'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { log } from '@/platform/log'
 import { Config } from './config'
-import { FORM } from './base'
+import { formHeaders } from './base'
 import type { CheckRuleItem } from './formChecker'
 
 export const PHONE_RULE: CheckRuleItem = { name: 'tel', checkType: 'phoneno', checkRule: '', errorMsg: '请输入正确的手机号' }
@@ -26,7 +26,7 @@ export function useApiurl(): () => string {
 export function useFormRequest(source: string) {
   const apiurl = useApiurl()
   return (path: string, method: 'GET' | 'POST', data: Record<string, unknown>, onAnswer: (res: HttpResponse<unknown>) => void): void => {
-    httpRequest({ url: apiurl() + path, method, data, headers: { 'content-type': FORM } }).then(
+    httpRequest({ url: apiurl() + path, method, data, headers: formHeaders() }).then(
       (res) => {
         log('request', path, res.statusCode, source)
         onAnswer(res)

@@ -5,7 +5,7 @@ import { request as httpRequest } from '@/platform/http'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { formChecker } from './formChecker'
-import { isRecord } from './answers'
+import { isRecord, notRefused, errorText } from './answers'
 import { PHONE_RULE, useApiurl } from './sign-form'
 
 export const SMS_PATH = 'api/api_vizavu/regsms'
@@ -19,10 +19,8 @@ function text(v: unknown): string {
 
 /** An answer whose `Success` says no was not sent: its message shows and no countdown starts. */
 function refusal(body: unknown): string | null {
-  if (!isRecord(body)) return null
-  const s = body.Success
-  if (!(s === false || s === 0 || s === '0' || s === '')) return null
-  return text(body.msg) || text(body.ErrorMsg)
+  if (!isRecord(body) || notRefused(body)) return null
+  return text(body.msg) || errorText(body)
 }
 
 /**
@@ -32,7 +30,6 @@ function refusal(body: unknown): string | null {
 export function useSmsCode(tel: Ref<string>) {
   const apiurl = useApiurl()
   const smsText = ref(SMS_FIRST_LABEL)
-  const wait = SMS_WAIT
   let intervalId: ReturnType<typeof setInterval> | undefined
   let closed = false
 
@@ -45,7 +42,7 @@ export function useSmsCode(tel: Ref<string>) {
     stop()
     // an answer that comes after the page closed would leave a timer nobody stops
     if (closed) return
-    let count = wait
+    let count = SMS_WAIT
     intervalId = setInterval(() => {
       if (count <= 0) {
         stop()
@@ -99,5 +96,5 @@ export function useSmsCode(tel: Ref<string>) {
   onUnload(close)
   onUnmounted(close)
 
-  return { smsText, handleGetCode, stopCountdown: stop }
+  return { smsText, handleGetCode }
 }

@@ -8,10 +8,6 @@ import { makePhoneCall } from '@/platform/phone'
 import { readMyinfo, type UserRecord } from './session'
 import { Loading } from './loading'
 
-function dial(phoneNumber: string): void {
-  makePhoneCall(phoneNumber)
-}
-
 // --- formatting and checking -------------------------------------------------------------------
 
 /** Metres to kilometres, rounded half up to one decimal and written with two. */
@@ -172,7 +168,7 @@ export async function requestAndroidPermission(
   if (permission === 'android.permission.CALL_PHONE') {
     if (answer === 'granted') {
       setStorageSync(storageKey, 'true')
-      if (extra?.phoneNumber) dial(extra.phoneNumber)
+      if (extra?.phoneNumber) makePhoneCall(extra.phoneNumber)
     } else {
       showToast({ title: CALL_REFUSED, icon: 'none' })
     }
@@ -201,7 +197,7 @@ export function handleCallPhone(phoneNumber: string): CallGate {
   if (!isCheck()) return 1
   if (!isCheckVip()) return 3
   if (getStorageSync('CALLPHONE') === 'true') {
-    dial(phoneNumber)
+    makePhoneCall(phoneNumber)
     return 0
   }
   void showModal({

@@ -4,7 +4,7 @@ import { ref, watch, type Ref } from 'vue'
 import { request as httpRequest, HttpError } from '@/platform/http'
 import { log } from '@/platform/log'
 import { Config } from '@/common/config'
-import { FORM } from '@/common/base'
+import { formHeaders } from '@/common/base'
 import { noDeeperArea, isRecord } from '@/common/answers'
 
 export const AREA_AJAX_PATH = 'api/area/ajax'
@@ -76,7 +76,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
       url: Config.apiurl + AREA_AJAX_PATH,
       method: 'POST',
       data: { type, fatherId: father ? father.linkId : '' },
-      headers: { 'content-type': FORM },
+      headers: formHeaders(),
     }).then(
       (res) => {
         if (mine !== generation) return
