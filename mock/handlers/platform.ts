@@ -42,7 +42,7 @@ function amapError(info: string, infocode: string) {
 
 const EMPTY = [] as string[]
 
-function geocodeOf(address: string, pl: Place | undefined) {
+function geocodeOf(pl: Place | undefined) {
   if (!pl) {
     return {
       formatted_address: EMPTY, country: EMPTY, province: EMPTY, citycode: EMPTY, city: EMPTY, district: EMPTY,
@@ -80,13 +80,13 @@ async function geocode({ request }: { request: Request }) {
     if (list.length > 10) return amapError('INVALID_PARAMS', '20000')
     return HttpResponse.json({
       status: '1', info: 'OK', infocode: '10000', count: String(list.length),
-      geocodes: list.map((a) => geocodeOf(a, findPlace(a))),
+      geocodes: list.map((a) => geocodeOf(findPlace(a))),
     })
   }
   const pl = findPlace(address)
   return HttpResponse.json({
     status: '1', info: 'OK', infocode: '10000', count: pl ? '1' : '0',
-    geocodes: pl ? [geocodeOf(address, pl)] : [],
+    geocodes: pl ? [geocodeOf(pl)] : [],
   })
 }
 

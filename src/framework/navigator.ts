@@ -50,7 +50,7 @@ export const nav = reactive({
   /** Tab screens created in this run, by path. */
   tabs: {} as Record<string, PageInstance>,
   badges: {} as Record<number, string>,
-  /** Set by the first back press on a tab (see guitApp): quitting then only backgrounds the app. */
+  /** Set by the first back press on a tab (see backOnLastScreen): quitting then only backgrounds the app. */
   quitToBackground: false,
 })
 

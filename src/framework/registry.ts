@@ -7,12 +7,8 @@ const modules = import.meta.glob('../pages/**/*.vue')
 // Screens put in place by tests; they win over the files.
 const overrides = new Map<string, Component>()
 
-export function pageFile(path: string): string {
+function pageFile(path: string): string {
   return `../${path.replace(/^\//, '')}.vue`
-}
-
-export function hasScreen(path: string): boolean {
-  return overrides.has(path.replace(/^\//, '')) || pageFile(path) in modules
 }
 
 /** Serves a page path with the given component instead of its file (tests use it for stand-in screens). */

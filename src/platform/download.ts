@@ -38,7 +38,6 @@ export const downloadState = reactive({
 
 interface Running {
   url: string
-  index: number
   total: number
   written: number
   report: (p: DownloadProgress) => void
@@ -94,7 +93,6 @@ export function downloadFile(opts: { url: string; timeout?: number }): DownloadT
   const result = new Promise<Outcome<DownloadResult>>((resolve) => (finish = resolve))
   const r: Running = {
     url: opts.url,
-    index,
     total: SIM_PACKAGE_SIZE,
     written: 0,
     report: (p) => listeners.forEach((fn) => fn(p)),

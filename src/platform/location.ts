@@ -57,7 +57,6 @@ function copyFix(f: PositionFix): PositionFix {
 }
 
 interface Watcher {
-  opts: PositionOptions
   ok: FixCallback
   fail?: ErrorCallback
   browserId?: number
@@ -119,7 +118,7 @@ export function getCurrentPosition(opts: PositionOptions, ok: FixCallback, fail?
 export function watchPosition(opts: PositionOptions, ok: FixCallback, fail?: ErrorCallback): number {
   locationState.requests.push({ kind: 'watch', opts: { ...opts } })
   const id = ++watchSeq
-  const w: Watcher = { opts, ok, fail }
+  const w: Watcher = { ok, fail }
   watchers.set(id, w)
   if (locationState.source === 'sim') {
     later(() => watchers.has(id) && simAnswer(ok, fail))

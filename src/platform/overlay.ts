@@ -125,11 +125,6 @@ export function createView(id: string, style: ViewStyle): OverlayView {
   return new OverlayView(state)
 }
 
-export function getView(id: string): OverlayView | undefined {
-  const s = overlayState.views.find((v) => v.id === id)
-  return s && new OverlayView(s)
-}
-
 /** Taps a view, or one of its rich texts by id: what a finger on the screen would do. */
 export function tapOverlay(viewId: string, itemId?: string, info: TapInfo = {}): void {
   const v = overlayState.views.find((x) => x.id === viewId && x.visible)

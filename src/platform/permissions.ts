@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import { registerControl } from './control'
 import { openAppSettings } from './settings'
-import { osName } from './device'
 
 export type PermissionName = 'phone' | 'location' | 'camera' | 'album'
 /** granted; refused this time; refused for good ("don't ask again"). */
@@ -59,11 +58,6 @@ export async function askPermission(name: PermissionName): Promise<boolean> {
 }
 
 export { openAppSettings }
-
-/** iOS asks per source (camera or album) and never by Android name. */
-export function isIOS(): boolean {
-  return osName() === 'ios'
-}
 
 export function resetPermissions(): void {
   permissionState.answers = defaults()

@@ -31,10 +31,6 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }
 
-export function hasStorageKey(key: string): boolean {
-  return backend()?.getItem(key) != null
-}
-
 export function clearStorageSync(): void {
   backend()?.clear()
 }

@@ -71,10 +71,6 @@ export function showToast(opts: ToastOptions | string): void {
   }, toast.duration)
 }
 
-export function hideToast(): void {
-  uiState.toast = null
-}
-
 /** Showing replaces the text of the one indicator. */
 export function showLoading(opts: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
