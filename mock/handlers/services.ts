@@ -75,10 +75,12 @@ function truckById(id: string, request: Request): unknown {
   return [...own, ...trucks].find((t) => sameId(id, t.id))
 }
 
+const provinceRows = (): { linkId: string; name: string }[] => provinces.map(({ linkId, name }) => ({ linkId, name }))
+
 function listAreas(p: Params): unknown {
   const type = Number(p.type ?? 0)
   const noDeeper = { Success: 'false' }
-  if (type === 0) return provinces.map(({ linkId, name }) => ({ linkId, name }))
+  if (type === 0) return provinceRows()
   // A whole-area entry is sent without an id: the choice ends at its parent.
   if (!p.fatherId || type >= 3) return noDeeper
   const rows = childrenOf(p.fatherId)
@@ -279,7 +281,7 @@ export const serviceHandlers: HttpHandler[] = [
     return { Success: true, ErrorMsg: '' }
   }),
   get('api/area/info', (p) => {
-    const rows = p.parentid ? childrenOf(p.parentid) : provinces.map(({ linkId, name }) => ({ linkId, name }))
+    const rows = p.parentid ? childrenOf(p.parentid) : provinceRows()
     return { data: rows.length ? rows : '0' }
   }),
   // The area overlays ask without a ticket.
@@ -388,7 +390,6 @@ export const serviceHandlers: HttpHandler[] = [
     d.pushflag = p.pushflag
     return { Success: true, ErrorMsg: '' }
   }),
-
 ]
 
 export function resetServiceData(): void {

@@ -74,18 +74,14 @@ export function areaListOk(answer: unknown): boolean {
   return isRecord(answer) && Boolean(answer.success)
 }
 
-/** The service's failure text, or the empty text. */
-export function errorText(answer: unknown): string {
-  if (!isRecord(answer)) return ''
-  const v = answer.ErrorMsg
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
+/** A field read as text: absent and null give the empty text. */
+export function textOf(v: unknown): string {
+  return v == null ? '' : String(v)
 }
 
-/** A message text of the answer (`msg` or `Msg`), or the empty text. */
-export function messageText(answer: unknown): string {
-  if (!isRecord(answer)) return ''
-  const v = answer.msg ?? answer.Msg
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
+/** The service's failure text, or the empty text. */
+export function errorText(answer: unknown): string {
+  return isRecord(answer) ? textOf(answer.ErrorMsg) : ''
 }
 
 /** True when this page is the last: no `TotalPages` (a refusal or a text body included). */

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { watchPosition, type AddressFields, type PositionFix, type PositionOptions } from '@/platform/location'
 import { log } from '@/platform/log'
 import { Config } from './config'
-import { succeeded, isRecord } from './answers'
+import { succeeded, isRecord, textOf } from './answers'
 import { readTicket, signOutAndEnd } from './session'
 
 export type Verb = 'GET' | 'POST'
@@ -62,7 +62,8 @@ export function pathOnly(url: string): string {
   return i < 0 ? url : url.slice(0, i)
 }
 
-function failureKind(e: unknown): string {
+/** What went wrong with a request, for the log. */
+export function failureKind(e: unknown): string {
   return e instanceof HttpError ? e.kind : 'error'
 }
 
@@ -70,7 +71,7 @@ function verbOf(type: string | undefined): Verb {
   return type === 'POST' ? 'POST' : 'GET'
 }
 
-function hideLater(): void {
+export function hideLater(): void {
   setTimeout(hideLoading, HIDE_DELAY)
 }
 
@@ -110,24 +111,18 @@ export function onFix(cb?: (record: LocalAddress) => void): (fix: PositionFix) =
 }
 
 function checkMessage(answer: unknown): string {
-  const msg = isRecord(answer) ? answer.msg : undefined
-  return msg == null ? '' : String(msg)
+  return isRecord(answer) ? textOf(answer.msg) : ''
 }
 
 export class Base {
   request<T = unknown>(opts: CallOptions<T>): void {
     showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
     const verb = verbOf(opts.type)
-    const ticket = readTicket()
-    if (!ticket) {
+    if (!readTicket()) {
       this.call(opts, verb)
       return
     }
-    httpRequest({
-      url: Config.apiurl + CHECK_PATH,
-      method: verb,
-      headers: { 'content-type': FORM, Authorization: ticket },
-    }).then(
+    httpRequest({ url: Config.apiurl + CHECK_PATH, method: verb, headers: serviceHeaders() }).then(
       (res) => {
         hideLater()
         // An error page or a portal's HTML says nothing about the ticket: it is no answer.

@@ -33,8 +33,6 @@ export const settings = {
   companyAddress: env.VITE_COMPANY_ADDRESS || '河南省郑州市金水区示例路1号',
 }
 
-export type Settings = typeof settings
-
 /** The settings the request layer and a few screens read directly; they never change while the app runs. */
 export const Config = Object.freeze({
   apiurl: settings.apiurl,
@@ -48,5 +46,3 @@ export const Config = Object.freeze({
   companyName: settings.companyName,
   companyAddress: settings.companyAddress,
 })
-
-export type ConfigValues = typeof Config

@@ -1,9 +1,8 @@
 // Position operations: one fix, the continuous watch (from Base), and the position upload.
 import { getCurrentPosition } from '@/platform/location'
-import { request as httpRequest, HttpError } from '@/platform/http'
 import { log } from '@/platform/log'
-import { Config } from './config'
-import { Base, WATCH_OPTIONS, onFix, serviceHeaders, type LocalAddress } from './base'
+import { Base, WATCH_OPTIONS, failureKind, onFix, type LocalAddress } from './base'
+import { directRequest } from './direct'
 import { isRecord, type CommandAnswer } from './answers'
 
 export const UPLOAD_LOCATION_PATH = 'api/api_vizavu/UploadLocation'
@@ -25,18 +24,13 @@ export class Loading extends Base {
 
   /** Sent for every fix of the watch, so it shows no indicator and makes no ticket check. */
   uploadLocation(params: PositionUpload, cb?: (answer: CommandAnswer) => void): void {
-    httpRequest({
-      url: Config.apiurl + UPLOAD_LOCATION_PATH,
-      method: 'POST',
-      data: { x: params.x, y: params.y, z: params.z },
-      headers: serviceHeaders(),
-    }).then(
+    directRequest({ url: UPLOAD_LOCATION_PATH, method: 'POST', data: { x: params.x, y: params.y, z: params.z } }).then(
       (res) => {
         log('request', UPLOAD_LOCATION_PATH, res.statusCode, 'common/loading.ts')
         if (isRecord(res.data)) cb?.(res.data as CommandAnswer)
         else log('position upload not answered in JSON', 'common/loading.ts')
       },
-      (e: unknown) => log('request failed', UPLOAD_LOCATION_PATH, e instanceof HttpError ? e.kind : 'error', 'common/loading.ts'),
+      (e: unknown) => log('request failed', UPLOAD_LOCATION_PATH, failureKind(e), 'common/loading.ts'),
     )
   }
 }

@@ -1,11 +1,12 @@
 // Sign-in and the user record. These requests make no ticket check of their own.
-import { request as httpRequest, HttpError, type HttpResponse } from '@/platform/http'
-import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { request as httpRequest, type HttpResponse } from '@/platform/http'
+import { showLoading, showModal } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { Config } from './config'
-import { HIDE_DELAY, formHeaders, serviceHeaders } from './base'
-import { carriedOut, succeeded, isRecord, isUserRecord, type CommandAnswer } from './answers'
+import { failureKind, formHeaders, hideLater } from './base'
+import { directRequest } from './direct'
+import { carriedOut, succeeded, isRecord, isUserRecord, textOf, type CommandAnswer } from './answers'
 import { storeMyinfo, signOutAndEnd, type StoredMyinfo } from './session'
 
 export interface PasswordLogin {
@@ -34,16 +35,8 @@ const LOGIN_PATH = 'api/api_vizavu/login'
 const WXLOGIN_PATH = 'api/api_vizavu/wxlogin'
 export const MYINFO_PATH = 'api/api_vizavu/GetMyinfo'
 
-function kind(e: unknown): string {
-  return e instanceof HttpError ? e.kind : 'error'
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
 function fetchMyinfo(): Promise<HttpResponse<unknown>> {
-  return httpRequest({ url: Config.apiurl + MYINFO_PATH, method: 'GET', headers: serviceHeaders() })
+  return directRequest({ url: MYINFO_PATH })
 }
 
 /** The sign-in requests carry no ticket: they are how one is got. */
@@ -57,14 +50,14 @@ export class Login {
       (res) => {
         log('request', LOGIN_PATH, res.statusCode, 'common/login.ts')
         const body = res.data
-        const ticket = isRecord(body) ? text(body.Ticket) : ''
+        const ticket = isRecord(body) ? textOf(body.Ticket) : ''
         if (carriedOut(body) && ticket) {
           setStorageSync('localTicket', ticket)
           setStorageSync('username', params.strUser)
         }
         cb?.(isRecord(body) ? body : ({} as LoginAnswer))
       },
-      (e: unknown) => log('request failed', LOGIN_PATH, kind(e), 'common/login.ts'),
+      (e: unknown) => log('request failed', LOGIN_PATH, failureKind(e), 'common/login.ts'),
     )
   }
 
@@ -72,17 +65,17 @@ export class Login {
     showLoading({ title: '正在登录' })
     signInRequest(WXLOGIN_PATH, params).then(
       (res) => {
-        setTimeout(hideLoading, HIDE_DELAY)
+        hideLater()
         log('request', WXLOGIN_PATH, res.statusCode, 'common/login.ts')
         const body = res.data
         if (!isRecord(body) || !succeeded(body)) return
-        setStorageSync('localTicket', text(body.Ticket))
-        if (body.pushflag != null) setStorageSync('push_open', text(body.pushflag))
+        setStorageSync('localTicket', textOf(body.Ticket))
+        if (body.pushflag != null) setStorageSync('push_open', textOf(body.pushflag))
         cb?.(true)
       },
       (e: unknown) => {
-        setTimeout(hideLoading, HIDE_DELAY)
-        log('request failed', WXLOGIN_PATH, kind(e), 'common/login.ts')
+        hideLater()
+        log('request failed', WXLOGIN_PATH, failureKind(e), 'common/login.ts')
       },
     )
   }
@@ -99,7 +92,7 @@ export class Login {
         const stored = storeMyinfo(res)
         cb?.(stored)
       },
-      (e: unknown) => log('request failed', MYINFO_PATH, kind(e), 'common/login.ts'),
+      (e: unknown) => log('request failed', MYINFO_PATH, failureKind(e), 'common/login.ts'),
     )
   }
 }
@@ -127,6 +120,6 @@ export function refreshMyinfo(): Promise<void> {
       await showModal({ title: '提示', content, showCancel: false })
       signOutAndEnd()
     },
-    (e: unknown) => log('request failed', MYINFO_PATH, kind(e), 'common/login.ts'),
+    (e: unknown) => log('request failed', MYINFO_PATH, failureKind(e), 'common/login.ts'),
   )
 }

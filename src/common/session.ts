@@ -2,7 +2,7 @@
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import type { HttpResponse } from '@/platform/http'
 import { endApp, restart } from '@/framework'
-import { isRecord } from './answers'
+import { isRecord, textOf } from './answers'
 
 /** The user's fields as the service sends them under `myinfo`'s `data`. */
 export interface UserRecord {
@@ -37,8 +37,7 @@ export interface StoredMyinfo {
 export const LOGIN_KEYS = ['isLogin', 'localTicket', 'myinfo', 'msgc'] as const
 
 export function readTicket(): string {
-  const t = getStorageSync('localTicket')
-  return typeof t === 'string' ? t : t == null ? '' : String(t)
+  return textOf(getStorageSync('localTicket'))
 }
 
 export function readMyinfo(): StoredMyinfo | null {

@@ -1,9 +1,9 @@
 // The publish form's choices, set by the picker screens before they go back, and the province list.
 import type { Module } from 'vuex'
-import { request as httpRequest, HttpError } from '@/platform/http'
+import { request as httpRequest } from '@/platform/http'
 import { log } from '@/platform/log'
 import { Config } from '@/common/config'
-import { formHeaders } from '@/common/base'
+import { failureKind, formHeaders } from '@/common/base'
 import { areaListOk, isRecord } from '@/common/answers'
 import {
   RELEASEINIT,
@@ -106,7 +106,7 @@ export const releaseVuex: Module<ReleaseState, unknown> = {
           commit(GETINITCITY, { sheng })
         },
         (e: unknown) =>
-          log('request failed', AREA_LIST_PATH, e instanceof HttpError ? e.kind : 'error', 'store/releaseVuex.ts'),
+          log('request failed', AREA_LIST_PATH, failureKind(e), 'store/releaseVuex.ts'),
       )
     },
     getChufadiData({ commit }, pick: PlacePick) {

@@ -1,9 +1,10 @@
 // The one photo upload that the own-photo step reads back from the store.
 import type { Module } from 'vuex'
-import { uploadFile, HttpError } from '@/platform/http'
+import { uploadFile } from '@/platform/http'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { Config } from '@/common/config'
+import { failureKind } from '@/common/base'
 import { parseUploadAnswer, type UploadAnswer } from '@/common/answers'
 import { UPDATEONEIMG } from '../mutation-types'
 
@@ -48,7 +49,7 @@ export const updateVuex: Module<UpdateState, unknown> = {
           return answer
         },
         (e: unknown) => {
-          log('upload failed', UPLOAD_PATH, e instanceof HttpError ? e.kind : 'error', 'store/updateVuex.ts')
+          log('upload failed', UPLOAD_PATH, failureKind(e), 'store/updateVuex.ts')
           hideLoading()
           return null
         },
