@@ -1,5 +1,6 @@
 // Publishing an empty truck: the new truck joins the owner's open trucks and his common routes.
 import { http, HttpResponse, type HttpHandler } from 'msw'
+import dayjs from 'dayjs'
 import { settings } from '@/common/config'
 import type { CheyuanRecord } from '@/services/types'
 import { accountByTicket } from '../data/accounts'
@@ -11,25 +12,15 @@ const api = (path: string) => settings.apiurl + path
 export const publishDb = {
   /** When set, the next publish grants this red packet whoever publishes. */
   nextReward: null as string | null,
-  /** The form fields of every publish the service accepted, oldest first. */
-  accepted: [] as Array<Record<string, string>>,
 }
 
 // The platform rewards its VIP members; everyone else gets "0.00".
-export const VIP_REWARD = '5.88'
+const VIP_REWARD = '5.88'
 const MAX_ROUTES = 5
 
-export function resetPublishService(): void {
+registerReset(() => {
   publishDb.nextReward = null
-  publishDb.accepted = []
-}
-registerReset(resetPublishService)
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+})
 
 export const publishHandlers: HttpHandler[] = [
   http.post(api('api/api_cheyuan/Create'), async ({ request }) => {
@@ -53,7 +44,7 @@ export const publishHandlers: HttpHandler[] = [
       guige: field('guige'),
       facheshijian: field('zhuangcheriqi'),
       facherenyuan: field('fache_renyuan'),
-      fabushijian: now(),
+      fabushijian: dayjs().format('YYYY-MM-DD HH:mm:ss'),
       beizhu: field('beizhu'),
       fasum: d.trucks.length + d.history.length + 1,
       dealsum: 0,
@@ -66,7 +57,6 @@ export const publishHandlers: HttpHandler[] = [
     const route = { sheng: truck.sheng, shi: truck.shi, aere: truck.qu, mudidi: truck.mudidi }
     const others = d.routes.filter((r) => !(r.sheng === route.sheng && r.shi === route.shi && r.aere === route.aere && r.mudidi === route.mudidi))
     d.routes.splice(0, d.routes.length, route, ...others.slice(0, MAX_ROUTES - 1))
-    publishDb.accepted.push(form)
     const reward = publishDb.nextReward ?? (owner.user.isvip === 'Y' ? VIP_REWARD : '0.00')
     publishDb.nextReward = null
     return HttpResponse.json({ Success: true, ErrorMsg: '', reward })

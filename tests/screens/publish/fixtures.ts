@@ -5,7 +5,6 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
 import { resetAccountService } from '../../../mock/handlers/account'
-import { resetPublishService } from '../../../mock/handlers/publish'
 import { resetDb } from '../../../mock/db'
 import { resetStore } from '@/store'
 import { resetScreens } from '@/framework/registry'
@@ -20,7 +19,6 @@ export function freshPublish(): void {
   beforeEach(() => {
     resetDb()
     resetAccountService()
-    resetPublishService()
     resetStore()
     resetLocation()
     resetPermissions()
