@@ -1,7 +1,7 @@
 // The page stack. A screen under the top one stays mounted and keeps its state; a tab screen, once
 // created, lives until a restart.
 import { reactive, markRaw, shallowReactive, type Component } from 'vue'
-import { routeOf, tabBar, type RouteRow } from '@/pages'
+import { routeOf, type RouteRow } from '@/pages'
 import { splitUrl, encodeQuery, type Query, type QueryInput } from './query'
 import { log } from '@/platform/log'
 import { appState, quitApp, moveToBackground, onAppShow, onAppHide } from '@/platform/app'
@@ -148,7 +148,7 @@ function target(url: string, opts?: NavOptions) {
 }
 
 function isTab(path: string) {
-  return tabBar.list.some((t) => t.path === path)
+  return routeOf(path)?.tabRoot === true
 }
 
 // Navigations run one after another, so two taps in a row never interleave their stack changes.
@@ -188,6 +188,13 @@ export function replace(url: string, opts: NavOptions = {}): boolean {
     opts.complete?.()
   })
   return true
+}
+
+function popTop(animation?: Animation) {
+  const p = nav.stack.pop()
+  if (!p) return
+  if (animation) p.view.animation = animation
+  closeUnlessTab(p)
 }
 
 function closeUnlessTab(page: PageInstance) {
@@ -256,13 +263,7 @@ function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query
       return opts.complete?.()
     }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, nav.stack.length - 1))
-    for (let i = 0; i < n; i++) {
-      const p = nav.stack.pop()
-      if (p) {
-        p.view.animation = opts.animation ?? 'auto'
-        closeUnlessTab(p)
-      }
-    }
+    for (let i = 0; i < n; i++) popTop(opts.animation ?? 'auto')
     showTop()
     syncAddress()
     opts.complete?.()
@@ -274,8 +275,7 @@ function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query
 export function swipeBack(): void {
   void enqueue(async () => {
     if (nav.stack.length <= 1 || appState.state === 'closed') return
-    const p = nav.stack.pop()
-    if (p) closeUnlessTab(p)
+    popTop()
     showTop()
     syncAddress()
   })
