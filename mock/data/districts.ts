@@ -39,9 +39,9 @@ export const districts: Record<string, SimArea[]> = Object.fromEntries(
   Object.entries(names).map(([city, list]) => [city, list.map(([linkId, name]) => ({ linkId, name }))]),
 )
 
-export type AreaLevel = 'province' | 'city' | 'district'
+type AreaLevel = 'province' | 'city' | 'district'
 
-export interface AreaHit {
+interface AreaHit {
   level: AreaLevel
   area: SimArea
   sheng: string
@@ -50,7 +50,7 @@ export interface AreaHit {
 }
 
 /** Finds an area of any level by its id. */
-export function areaById(id: string): AreaHit | undefined {
+function areaById(id: string): AreaHit | undefined {
   for (const p of provinces) {
     if (p.linkId === id) return { level: 'province', area: p, sheng: p.name, shi: '', qu: '' }
     for (const c of p.shi) {

@@ -74,7 +74,7 @@ export interface OwnerData {
 
 const store = new Map<string, OwnerData>()
 
-export function resetOwners(): void {
+function resetOwners(): void {
   store.clear()
 }
 

@@ -54,9 +54,3 @@ function buildTrucks(): CheyuanRecord[] {
 }
 
 export const trucks: CheyuanRecord[] = buildTrucks()
-
-export function filterTrucks(q: { sheng?: string; shi?: string; qu?: string; mudidi?: string }): CheyuanRecord[] {
-  return trucks.filter(
-    (t) => (!q.sheng || t.sheng === q.sheng) && (!q.shi || t.shi === q.shi) && (!q.qu || t.qu === q.qu) && (!q.mudidi || t.mudidi.startsWith(q.mudidi)),
-  )
-}

@@ -10,7 +10,7 @@ import { filterLoads, loadById } from '../data/loads'
 import { trucks } from '../data/trucks'
 import { seedOf } from '../data/rand'
 import { banners, bulletins, chargePlans, deals, helpInfo, helpTexts, problems, recruits, usedcars, usedTypes, usedcarOf, recruitOf } from '../data/content'
-import { nextOwnerId, ownerData, resetOwners, type OwnerData } from '../data/owners'
+import { nextOwnerId, ownerData, type OwnerData } from '../data/owners'
 
 export const PAGE_SIZE = 20
 
@@ -36,7 +36,7 @@ const notSignedIn = { Success: false, ErrorMsg: '请先登录' }
 const json = (body: unknown): Response => HttpResponse.json(body as Record<string, unknown>)
 
 /** One page of a list: `TotalPages`, `TotalCount` and the page's rows. */
-export function pageOf<T>(rows: readonly T[], page: unknown, size = PAGE_SIZE): { Success: boolean; TotalPages: number; TotalCount: number; Results: T[] } {
+function pageOf<T>(rows: readonly T[], page: unknown, size = PAGE_SIZE): { Success: boolean; TotalPages: number; TotalCount: number; Results: T[] } {
   const n = Math.max(1, Number.parseInt(String(page ?? '1'), 10) || 1)
   return { Success: true, TotalPages: Math.ceil(rows.length / size), TotalCount: rows.length, Results: rows.slice((n - 1) * size, n * size) }
 }
@@ -391,7 +391,3 @@ export const serviceHandlers: HttpHandler[] = [
     return { Success: true, ErrorMsg: '' }
   }),
 ]
-
-export function resetServiceData(): void {
-  resetOwners()
-}

@@ -2,7 +2,7 @@ import type { Module } from 'vuex'
 import type { Json } from '@/common/answers'
 import { GETHUOYUANPARAM } from '../mutation-types'
 
-export const NO_ADDRESS = '详细地址未填写'
+const NO_ADDRESS = '详细地址未填写'
 
 export interface HuoyuanState {
   hy_data: Json

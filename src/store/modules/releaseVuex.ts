@@ -54,9 +54,9 @@ export interface ReleaseState {
   threeOrderCfdAddress: PlaceRecord | Record<string, never>
 }
 
-export const DEFAULT_DRIVERS = '1位驾驶员'
-export const DEFAULT_REMARK = '我现在是空车，马上就能装货'
-export const AREA_LIST_PATH = 'api/area/list'
+const DEFAULT_DRIVERS = '1位驾驶员'
+const DEFAULT_REMARK = '我现在是空车，马上就能装货'
+const AREA_LIST_PATH = 'api/area/list'
 
 export function releaseDefaults(): ReleaseState {
   return {

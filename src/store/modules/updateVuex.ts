@@ -8,7 +8,7 @@ import { failureKind } from '@/common/base'
 import { parseUploadAnswer, type UploadAnswer } from '@/common/answers'
 import { UPDATEONEIMG } from '../mutation-types'
 
-export const UPLOAD_PATH = 'api/api_PublicOperation/upload'
+const UPLOAD_PATH = 'api/api_PublicOperation/upload'
 
 export interface UpdateState {
   updateResultObj: UploadAnswer
