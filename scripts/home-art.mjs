@@ -1,10 +1,8 @@
 // Draws the home tab's pictures under public/static/: the six built-in banners, the ticker's
 // background and bell, and the four menu tiles. Run `node scripts/home-art.mjs` after changing a scene.
 // Chromium renders each SVG; flat colours keep the files small, and no words are drawn.
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { chromePath } from './lib/chrome.mjs'
+import { resolve } from 'node:path'
+import { renderSvgs } from './lib/svg-shots.mjs'
 
 const out = (p) => resolve('public/static', p)
 
@@ -51,22 +49,7 @@ const images = [
   ['menu/icon_kcfb.png', 96, 96, tile('#5b5ce6', `<rect x="16" y="36" width="40" height="24" rx="3" fill="#fff"/><path d="M58 42h12l8 9v9H58z" fill="#fff"/><circle cx="28" cy="64" r="6" fill="#fff"/><circle cx="68" cy="64" r="6" fill="#fff"/><path d="M36 20v14M29 27h14" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`)],
 ]
 
-const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu'] })
-try {
-  for (const [file, svg] of banners) {
-    const page = await browser.newPage({ viewport: { width: 750, height: 254 }, deviceScaleFactor: 1 })
-    await page.setContent(`<body style="margin:0">${svg}</body>`)
-    mkdirSync(dirname(out(file)), { recursive: true })
-    await page.screenshot({ path: out(file), type: 'jpeg', quality: 60, clip: { x: 0, y: 0, width: 750, height: 254 } })
-    await page.close()
-  }
-  for (const [file, w, h, svg] of images) {
-    const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 })
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
-    mkdirSync(dirname(out(file)), { recursive: true })
-    await page.screenshot({ path: out(file), type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-    await page.close()
-  }
-} finally {
-  await browser.close()
-}
+await renderSvgs([
+  ...banners.map(([file, svg]) => ({ path: out(file), svg, width: 750, height: 254 })),
+  ...images.map(([file, width, height, svg]) => ({ path: out(file), svg, width, height })),
+])

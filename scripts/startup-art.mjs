@@ -1,10 +1,8 @@
 // Draws the launch picture, the four guide pictures, the password eye and the no-network picture
 // as small files under public/static/. Run `node scripts/startup-art.mjs` after changing a scene.
 // Chromium renders each SVG scene; flat colours keep the files small.
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { chromePath } from './lib/chrome.mjs'
+import { resolve } from 'node:path'
+import { renderSvgs } from './lib/svg-shots.mjs'
 
 const out = (p) => resolve('public/static', p)
 const BLUE = '#2f7cf6'
@@ -73,21 +71,7 @@ const icons = [
   },
 ]
 
-const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu'] })
-try {
-  for (const s of scenes) {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
-    await page.setContent(`<body style="margin:0">${s.svg}</body>`)
-    mkdirSync(dirname(out(s.file)), { recursive: true })
-    await page.screenshot({ path: out(s.file), type: 'jpeg', quality: 60, clip: { x: 0, y: 0, width: 375, height: 667 } })
-    await page.close()
-  }
-  for (const s of icons) {
-    const page = await browser.newPage({ viewport: { width: s.size, height: s.size }, deviceScaleFactor: s.scale ?? 2 })
-    await page.setContent(`<body style="margin:0;background:transparent">${s.svg}</body>`)
-    await page.screenshot({ path: out(s.file), type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: s.size, height: s.size } })
-    await page.close()
-  }
-} finally {
-  await browser.close()
-}
+await renderSvgs([
+  ...scenes.map((s) => ({ path: out(s.file), svg: s.svg, width: 375, height: 667, scale: 2 })),
+  ...icons.map((s) => ({ path: out(s.file), svg: s.svg, width: s.size, height: s.size, scale: s.scale ?? 2 })),
+])
