@@ -11,6 +11,7 @@ import {
   resetAccounts,
 } from '../data/accounts'
 import { areaListAnswer } from '../data/areas'
+import { registerReset } from '../db'
 
 const api = (path: string) => settings.apiurl + path
 
@@ -23,6 +24,7 @@ export function resetAccountService(): void {
   uploads.clear()
   uploadSeq = 0
 }
+registerReset(resetAccountService)
 
 async function formOf(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text())
