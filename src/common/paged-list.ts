@@ -5,7 +5,7 @@
 // Reaching the bottom sends nothing while a request is out or once the list has ended.
 import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, useFrame } from '@/framework'
-import { isRecord } from './answers'
+import { isRecord, rowsOf } from './answers'
 import { log } from '@/platform/log'
 
 export interface PagedListOptions<Row> {
@@ -150,7 +150,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         if (t < n) isEnd.value = true
       } else isEnd.value = true
     }
-    const rows = Array.isArray(body.Results) ? (body.Results as Row[]) : []
+    const rows = rowsOf<Row>(body)
     if (rows.length) {
       const wrap = opts.wrapRow
       const target = list.value

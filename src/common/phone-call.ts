@@ -3,6 +3,7 @@ import { open } from '@/framework'
 import { showModal } from '@/platform/ui'
 import { showActionSheet } from '@/platform/sheets'
 import { isRegistration, isCheck, isCheckVip, handleCallPhone } from './util'
+import { textOf } from './answers'
 
 export const REALNAME_PATH = '/pages/page/realnameAuth/realnameAuth'
 export const VIP_PATH = '/pages/page/user/upgrade-vip/upgrade-vip'
@@ -55,14 +56,10 @@ export interface PhoneRecord {
   backtel?: unknown
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v)
-}
-
 /** `telphone`, then `backtel` when it differs. */
 export function phoneNumbers(record: PhoneRecord): string[] {
-  const first = text(record.telphone)
-  const second = text(record.backtel)
+  const first = textOf(record.telphone)
+  const second = textOf(record.backtel)
   return second === first ? [first] : [first, second]
 }
 
