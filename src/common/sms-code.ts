@@ -5,7 +5,7 @@ import { request as httpRequest } from '@/platform/http'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { formChecker } from './formChecker'
-import { isRecord, notRefused, errorText } from './answers'
+import { isRecord, notRefused, errorText, textOf } from './answers'
 import { PHONE_RULE, useApiurl } from './sign-form'
 
 export const SMS_PATH = 'api/api_vizavu/regsms'
@@ -13,14 +13,10 @@ export const SMS_WAIT = 60
 export const SMS_FIRST_LABEL = '获取验证码'
 export const SMS_AGAIN_LABEL = '发送验证码'
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
 /** An answer whose `Success` says no was not sent: its message shows and no countdown starts. */
 function refusal(body: unknown): string | null {
   if (!isRecord(body) || notRefused(body)) return null
-  return text(body.msg) || errorText(body)
+  return textOf(body.msg) || errorText(body)
 }
 
 /**
@@ -69,7 +65,7 @@ export function useSmsCode(tel: Ref<string>) {
           showToast({ title: refused, icon: 'none' })
           return
         }
-        showToast({ title: isRecord(res.data) ? text(res.data.msg) : '', icon: 'success' })
+        showToast({ title: isRecord(res.data) ? textOf(res.data.msg) : '', icon: 'success' })
         startCountdown()
       },
       () => {
