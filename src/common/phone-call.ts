@@ -5,8 +5,8 @@ import { showActionSheet } from '@/platform/sheets'
 import { isRegistration, isCheck, isCheckVip, handleCallPhone } from './util'
 import { textOf } from './answers'
 
-export const REALNAME_PATH = '/pages/page/realnameAuth/realnameAuth'
-export const VIP_PATH = '/pages/page/user/upgrade-vip/upgrade-vip'
+const REALNAME_PATH = '/pages/page/realnameAuth/realnameAuth'
+const VIP_PATH = '/pages/page/user/upgrade-vip/upgrade-vip'
 
 /** The contents of the two modals a failed gate shows; each screen names its action. */
 export interface GateTexts {
@@ -28,7 +28,7 @@ export function showVerifyModal(content: string): void {
 }
 
 /** "提示" with the platform's buttons: confirming opens the VIP purchase page. */
-export function showVipModal(content: string): void {
+function showVipModal(content: string): void {
   void showModal({ title: '提示', content }).then(({ confirm }) => {
     if (confirm) open(VIP_PATH)
   })
@@ -57,14 +57,14 @@ export interface PhoneRecord {
 }
 
 /** `telphone`, then `backtel` when it differs. */
-export function phoneNumbers(record: PhoneRecord): string[] {
+function phoneNumbers(record: PhoneRecord): string[] {
   const first = textOf(record.telphone)
   const second = textOf(record.backtel)
   return second === first ? [first] : [first, second]
 }
 
 /** Hands one number to the call gate and shows the caller's modal for 1 and 3. */
-export function callNumber(phoneNumber: string, texts: GateTexts = CALL_GATE_TEXTS): void {
+function callNumber(phoneNumber: string, texts: GateTexts = CALL_GATE_TEXTS): void {
   const code = handleCallPhone(phoneNumber)
   if (code === 1) showVerifyModal(texts.verify)
   else if (code === 3) showVipModal(texts.vip)

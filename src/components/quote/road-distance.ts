@@ -28,7 +28,7 @@ function locationOf(entry: unknown): string {
 }
 
 /** The two locations of a batch geocoding answer, or null when it does not hold both. */
-export function endsOf(answer: unknown): Ends | null {
+function endsOf(answer: unknown): Ends | null {
   const list = isRecord(answer) ? (answer as GeocodeAnswer).geocodes : undefined
   if (!Array.isArray(list)) return null
   const origin = locationOf(list[0])

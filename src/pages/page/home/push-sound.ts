@@ -19,7 +19,7 @@ const SOUNDS: Record<number, string> = {
 export const SOUND_SAFETY_MS = 5000
 
 /** The sound of a kind code; codes compare loosely (1 and "1" are the same). */
-export function soundOf(vid: unknown): string | null {
+function soundOf(vid: unknown): string | null {
   let code = NaN
   if (typeof vid === 'number') code = vid
   else if (typeof vid === 'string' && vid.trim() !== '') code = Number(vid)
@@ -38,7 +38,7 @@ export function pushKind(content: string): { vid: unknown } | null {
   return { vid }
 }
 
-export function soundsOn(): boolean {
+function soundsOn(): boolean {
   const v = getStorageSync('voice_open')
   return v === 1 || v === '1'
 }

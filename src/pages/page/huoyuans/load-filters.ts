@@ -30,14 +30,14 @@ export function vehicleFilter(type: unknown): string {
 }
 
 /** Origin path: province, city and district, a missing level empty. */
-export function applyOrigin(f: LoadFilters, path: AreaEntry[]): void {
+function applyOrigin(f: LoadFilters, path: AreaEntry[]): void {
   f.sheng = path[0]?.name ?? ''
   f.shi = path[1]?.name ?? ''
   f.qu = path[2]?.name ?? ''
 }
 
 /** Destination path: the names joined without separator. */
-export function applyDestination(f: LoadFilters, path: AreaEntry[]): void {
+function applyDestination(f: LoadFilters, path: AreaEntry[]): void {
   f.mudidi = path.map((a) => a.name).join('')
 }
 
@@ -57,7 +57,7 @@ export function barPicks(f: LoadFilters, labels: { cfdname: Ref<string>; mddname
   }
 }
 
-export const LOAD_LIST_PATH = 'api/api_huoyuan/Getlist'
+const LOAD_LIST_PATH = 'api/api_huoyuan/Getlist'
 
 export function fetchLoads(base: string, f: LoadFilters, page: number): Promise<unknown> {
   const data = { sheng: f.sheng, shi: f.shi, qu: f.qu, mudidi: f.mudidi, page, chexing: f.newFhsxcxv }
