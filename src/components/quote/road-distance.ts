@@ -27,10 +27,20 @@ function locationOf(entry: unknown): string {
   return isRecord(entry) && typeof entry.location === 'string' ? entry.location : ''
 }
 
+function geocodesOf(answer: unknown): unknown[] | null {
+  const list = isRecord(answer) ? (answer as GeocodeAnswer).geocodes : undefined
+  return Array.isArray(list) ? list : null
+}
+
+/** The location ("longitude,latitude") of a geocoding answer's first place, or '' when it found none. */
+export function firstLocation(answer: unknown): string {
+  return locationOf(geocodesOf(answer)?.[0])
+}
+
 /** The two locations of a batch geocoding answer, or null when it does not hold both. */
 function endsOf(answer: unknown): Ends | null {
-  const list = isRecord(answer) ? (answer as GeocodeAnswer).geocodes : undefined
-  if (!Array.isArray(list)) return null
+  const list = geocodesOf(answer)
+  if (!list) return null
   const origin = locationOf(list[0])
   const destination = locationOf(list[1])
   return origin && destination ? { origin, destination } : null
