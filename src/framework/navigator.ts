@@ -6,8 +6,7 @@ import { splitUrl, encodeQuery, type Query, type QueryInput } from './query'
 import { log } from '@/platform/log'
 import { appState, quitApp, moveToBackground, onAppShow, onAppHide } from '@/platform/app'
 import { setStatusBarStyle } from '@/platform/device'
-import { showToast, cancelTopModal } from '@/platform/ui'
-import { dismissTopSheet } from '@/platform/sheets'
+import { showToast, dismissTopOverlay } from '@/platform/ui'
 import { registerControl } from '@/platform/control'
 import { loadPage } from './registry'
 
@@ -283,7 +282,7 @@ export function swipeBack(): void {
 
 /** The phone's back key. A dialog, sheet or picture preview above the screens takes it first. */
 export function pressBackKey(): void {
-  if (appState.state !== 'closed' && (cancelTopModal() || dismissTopSheet())) return
+  if (appState.state !== 'closed' && dismissTopOverlay()) return
   backFrom('backbutton', 1)
 }
 

@@ -2,7 +2,7 @@
 // Each call answers with a promise: the choice, or null when the owner dismissed it.
 import { reactive } from 'vue'
 import { registerControl } from './control'
-import { registerLayer } from './ui'
+import { registerLayer, onBackDismiss } from './ui'
 import SheetsLayer from './SheetsLayer.vue'
 
 export interface ActionSheetOptions {
@@ -99,6 +99,7 @@ export function resetSheets(): void {
 }
 
 registerLayer(SheetsLayer)
+onBackDismiss(dismissTopSheet)
 
 registerControl('sheets', {
   state: sheetState,

@@ -115,6 +115,19 @@ export function cancelTopModal(): boolean {
   return true
 }
 
+// Other overlays (sheets, picture preview) register how the back key dismisses them, so the frame
+// needs none of their widgets to start.
+const backDismissers: Array<() => boolean> = []
+
+export function onBackDismiss(fn: () => boolean): void {
+  if (!backDismissers.includes(fn)) backDismissers.push(fn)
+}
+
+/** The back key closes the newest modal, else another open overlay. False when nothing was open. */
+export function dismissTopOverlay(): boolean {
+  return cancelTopModal() || backDismissers.some((fn) => fn())
+}
+
 export function registerLayer(c: Component): void {
   if (!uiState.layers.includes(c)) uiState.layers.push(markRaw(c))
 }
