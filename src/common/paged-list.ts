@@ -3,7 +3,7 @@
 // Only the newest request counts: a reset, a refresh or a new page supersedes the one still out, and
 // the superseded answer (or failure) is dropped, so rows of an old filter never mix into a new list.
 // Reaching the bottom sends nothing while a request is out or once the list has ended.
-import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, useFrame } from '@/framework'
 import { isRecord, rowsOf } from './answers'
 import { log } from '@/platform/log'
@@ -16,6 +16,11 @@ export interface PagedListOptions<Row> {
   /** An answer failing this test is refused: no rows, no paging, `onRefused` instead. */
   gate?: (answer: unknown) => boolean
   onRefused?: (answer: unknown) => void
+  /**
+   * A page request that got no answer (network failure, time-out): newest request only, and never
+   * once the component that made the list has gone.
+   */
+  onFailed?: (page: number, error: unknown) => void
   /**
    * 'TotalPages' (the default): an answer without `TotalPages` is the last page.
    * 'TotalCount': besides that, a `TotalCount` of 0, "0", "" or "null" means there is nothing at
@@ -74,6 +79,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   // the request whose answer counts; every send and every reset moves it on
   let current = 0
   let afterSend = opts.afterSend
+  let closed = false
+  if (getCurrentInstance()) onUnmounted(() => (closed = true))
 
   if (opts.screen) {
     const frame = useFrame()
@@ -122,6 +129,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       (e: unknown) => {
         if (ticket !== current) return
         log('page request failed', n, e instanceof Error ? e.name : 'error', opts.source ?? 'common/paged-list.ts')
+        if (!closed) opts.onFailed?.(n, e)
       },
     )
   }
