@@ -2,7 +2,7 @@
 // service's own handlers and data answering over HTTP from another, so the throttled page runs only
 // the app. Both listen on 127.0.0.1 and nothing else.
 import { createServer as createHttpServer } from 'node:http'
-import { readFileSync, existsSync, statSync } from 'node:fs'
+import { readFileSync, writeFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, createServer as createViteServer } from 'vite'
@@ -21,8 +21,11 @@ const TYPES = {
 }
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
-function listen(server) {
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(`http://127.0.0.1:${server.address().port}/`)))
+function listen(server, port = 0) {
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => ok(`http://127.0.0.1:${server.address().port}/`))
+  })
 }
 
 /** Static files of a build, compressed as a web server would send them. */
@@ -76,7 +79,10 @@ export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false
   let handle = (_req, res) => res.writeHead(503).end()
   const service = createHttpServer((req, res) => handle(req, res))
   const app = createHttpServer(staticHandler(outDir))
-  const serviceBase = await listen(service)
+  // a build knows its service's address: a later run on that build listens there again
+  const stageFile = join(outDir, 'bench-stage.json')
+  const port = skipBuild ? JSON.parse(readFileSync(stageFile, 'utf8')).servicePort : 0
+  const serviceBase = await listen(service, port)
   const appBase = await listen(app)
 
   // One set of addresses for the build and the handlers, so both agree on every service root.
@@ -89,7 +95,10 @@ export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false
     VITE_GAODE_URL: serviceBase + 'amap/',
     VITE_CARDPP_URL: serviceBase + 'cardpp/',
   })
-  if (!skipBuild) await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  if (!skipBuild) {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+    writeFileSync(stageFile, JSON.stringify({ servicePort: service.address().port }))
+  }
 
   // The handlers run in Node through Vite, which resolves the app's aliases and settings for them.
   const vite = await createViteServer({
