@@ -2,7 +2,7 @@
 // request, 1.6 Mbps down and 750 kbps up, no cache, a 412 x 823 screen at 1.75 device pixels a px.
 // Prints the largest contentful paint, the first contentful paint and the JS that had arrived
 // before the first paint. It only prints; nothing fails on its figures.
-/* global window, document, performance, PerformanceObserver -- used inside the page */
+/* global window, document -- used inside the page */
 
 const RUNS = Number(process.env.BENCH_ENTRY_RUNS ?? 9)
 const SKIP = '.fw-page[data-path="pages/index/index"] [data-test="skip"]'

@@ -6,7 +6,7 @@
 //   node scripts/bench-home.mjs            build dist-bench, then measure
 //   BENCH_SKIP_BUILD=1 node scripts/bench-home.mjs
 // scripts/bench.mjs runs it too, after the load board.
-/* global window, document, requestAnimationFrame, MutationObserver, MouseEvent -- used inside page.evaluate */
+/* global document, requestAnimationFrame, MutationObserver, MouseEvent -- used inside page.evaluate */
 import { chromium } from 'playwright-core'
 import { chromePath } from './lib/chrome.mjs'
 import { startBenchStage } from './lib/bench-service.mjs'
