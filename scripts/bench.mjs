@@ -116,17 +116,19 @@ async function run(browser, base, rate, control) {
                 const gaps = probe.frames.filter(([t]) => t >= t0 && t <= t1 + 50).map(([, d]) => d)
                 const loaf = probe.loaf.filter(([t]) => t >= t0 - 5 && t <= t1).map(([, d]) => d)
                 const answered = probe.bodyAt - t0
-                resolve({ paint: t1 - t0, answered, rowsAt, longest: Math.max(0, ...gaps, ...loaf), rows: list.children.length })
+                resolve({ paint: t1 - t0, answered, rowsAt, longest: Math.max(0, ...gaps, ...loaf), rows: cards() })
               }, 0),
             )
           }
+          // cards may sit in groups inside the list
+          const cards = () => list.querySelectorAll('.hy-card').length
           const mo = new MutationObserver(() => {
-            if (list.children.length > before) {
+            if (cards() > before) {
               mo.disconnect()
               done()
             }
           })
-          mo.observe(list, { childList: true })
+          mo.observe(list, { childList: true, subtree: true })
           scroller.scrollTop = scroller.scrollHeight
           scroller.dispatchEvent(new Event('scroll'))
         }),

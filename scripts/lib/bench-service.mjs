@@ -96,7 +96,9 @@ export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false
     VITE_CARDPP_URL: serviceBase + 'cardpp/',
   })
   if (!skipBuild) {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+    // BENCH_MINIFY=0 keeps the code readable in a profile
+    const minify = process.env.BENCH_MINIFY !== '0'
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true, minify } })
     writeFileSync(stageFile, JSON.stringify({ servicePort: service.address().port }))
   }
 
