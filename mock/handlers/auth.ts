@@ -4,13 +4,11 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { settings } from '@/common/config'
 import { registerControl } from '@/platform/control'
-import { accountByTicket, SEED_PHOTOS, type SimAccount, type SimUser } from '../data/accounts'
+import { SEED_PHOTOS, type SimUser } from '../data/accounts'
 import { record } from '../db'
 import { uploads } from './account'
+import { mine as owners, post, type Params } from './services'
 
-const api = (path: string) => settings.apiurl + path
-
-type Params = Record<string, string>
 type Answer = Record<string, unknown>
 
 export const authSim = record(() => ({
@@ -41,12 +39,6 @@ const done = (more: Answer = {}): Answer => ({ Success: true, ErrorMsg: '', ...m
 
 function isStoredPhoto(path: string): boolean {
   return uploads.has(path) || SEED_PHOTOS.includes(path)
-}
-
-async function paramsOf(request: Request): Promise<Params> {
-  const out: Params = Object.fromEntries(new URL(request.url).searchParams)
-  if (request.method !== 'GET') for (const [k, v] of new URLSearchParams(await request.text())) out[k] = v
-  return out
 }
 
 /** A number drawn from a text, so the same photo always reads the same. */
@@ -134,15 +126,9 @@ function editInfo(p: Params, u: SimUser): Answer {
   return done()
 }
 
-type Handle = (p: Params, u: SimUser) => Answer
-
-function mine(verb: 'GET' | 'POST', path: string, fn: Handle): HttpHandler {
-  const route = verb === 'GET' ? http.get : http.post
-  return route(api(path), async ({ request }) => {
-    const a: SimAccount | undefined = accountByTicket(request.headers.get('Authorization'))
-    if (!a) return HttpResponse.json(refused('请先登录'))
-    return HttpResponse.json(fn(await paramsOf(request), a.user))
-  })
+/** An endpoint that reads or writes the signed-in account. */
+function mine(verb: 'GET' | 'POST', path: string, fn: (p: Params, u: SimUser) => Answer): HttpHandler {
+  return owners(verb, path, (p, _d, a) => fn(p, a.user))
 }
 
 // a drawn stand-in for the photos the service held before the run
@@ -159,7 +145,7 @@ export const authHandlers: HttpHandler[] = [
   mine('GET', 'api/api_auth/gcz', (p, u) => savePhoto('guacheimgurl', 'guacheid', p.gcid, p, u)),
   mine('GET', 'api/api_auth/check', (_p, u) => submit(u)),
   mine('POST', 'api/api_auth/editinfo', editInfo),
-  http.post(api('api/vehicle/list'), () => HttpResponse.json({ Success: true, data: TRUCK_TYPES })),
+  post('api/vehicle/list', () => ({ Success: true, data: TRUCK_TYPES })),
   http.get(`${settings.weburl}upload/seed/*`, ({ request }) => {
     const path = new URL(request.url).pathname
     const key = path.slice(path.indexOf('/upload/') + 1)

@@ -14,6 +14,7 @@ import { log } from '@/platform/log'
 import { Config } from './config'
 import { failureKind } from './base'
 import { parseUploadAnswer, type UploadAnswer } from './answers'
+import { latest } from './latest'
 
 export const UPLOAD_PATH = 'api/api_PublicOperation/upload'
 export const ACCESS_REFUSED = '没有开启当前权限，请在设置界面打开相关权限'
@@ -75,13 +76,11 @@ async function accessGranted(): Promise<boolean> {
 export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): PhotoSlot {
   const source = opts.source ?? 'common/photo-slot.ts'
   const busy = ref(false)
-  let newest = 0
+  const newest = latest()
   let gone = false
 
-  const current = (n: number) => !gone && n === newest
-
-  function endBusy(n: number): void {
-    if (!current(n)) return
+  function endBusy(current: () => boolean): void {
+    if (!current()) return
     busy.value = false
     if (opts.busyText) hideLoading()
   }
@@ -111,27 +110,27 @@ export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): Phot
     const image = await photo()
     if (!image || gone) return
     if (opts.beforeUpload && !opts.beforeUpload()) return
-    const n = ++newest
+    const current = newest.begin()
     busy.value = true
     if (opts.busyText) showLoading({ title: opts.busyText })
     let answer: U
     try {
       answer = await opts.upload(image)
     } catch (e) {
-      if (current(n)) log('upload failed', failureKind(e), source)
-      return endBusy(n)
+      if (current()) log('upload failed', failureKind(e), source)
+      return endBusy(current)
     }
-    if (!current(n)) return
+    if (!current()) return
     const goOn = opts.onUploaded(answer, image) === true
     const reading = goOn && opts.recognise ? opts.recognise(answer) : null
-    if (!reading) return endBusy(n)
+    if (!reading) return endBusy(current)
     try {
       const result = await reading
-      if (current(n)) opts.onRecognised?.(result)
+      if (current()) opts.onRecognised?.(result)
     } catch (e) {
-      if (current(n)) log('recognition failed', failureKind(e), source)
+      if (current()) log('recognition failed', failureKind(e), source)
     }
-    endBusy(n)
+    endBusy(current)
   }
 
   if (getCurrentInstance())
@@ -139,6 +138,7 @@ export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): Phot
       if (busy.value && opts.busyText) hideLoading()
       busy.value = false
       gone = true
+      newest.supersede()
     })
 
   return { take, busy, fileUrl: localFileUrl }
