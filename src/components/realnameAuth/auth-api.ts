@@ -43,6 +43,23 @@ export function showRefusal(answer: unknown): void {
   if (why) toast(why)
 }
 
+/**
+ * A step's save: the answer once the service accepted it, else null. A refusal shows its reason, where
+ * it gave one; a save that got no answer is only logged.
+ */
+export async function saveStep(path: string, sent: Record<string, unknown>, source: string): Promise<Json | null> {
+  let answer: unknown
+  try {
+    answer = await authRequest(path, sent)
+  } catch (e) {
+    logFailure('save failed', e, source)
+    return null
+  }
+  if (succeeded(answer) && isRecord(answer)) return answer
+  showRefusal(answer)
+  return null
+}
+
 export function logFailure(what: string, e: unknown, source: string): void {
   log(what, failureKind(e), source)
 }
