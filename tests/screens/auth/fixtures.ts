@@ -33,15 +33,19 @@ export async function settle(h: Harness, rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) await h.flush()
 }
 
-/** The wizard opened over another screen by an owner whose stored record is `storage`. */
-export async function openWizard(storage: Record<string, unknown> = signedIn('u1004')): Promise<Harness> {
+/** `path` opened over another screen by an owner whose stored record is `storage`. */
+async function openOver(path: string, storage: Record<string, unknown>): Promise<Harness> {
   registerScreen(BASE, standIn('base'))
   const h = await mountApp({ bare: true, storage })
   restart('/' + BASE)
   await h.flush()
-  open('/' + WIZARD)
+  open('/' + path)
   await settle(h)
   return h
+}
+
+export function openWizard(storage: Record<string, unknown> = signedIn('u1004')): Promise<Harness> {
+  return openOver(WIZARD, storage)
 }
 
 /** One of the steps the wizard never shows, hosted on a screen of its own. */
@@ -49,13 +53,7 @@ export async function hostStep(step: Component, event: string, storage: Record<s
   const events: number[] = []
   const host = defineComponent({ render: () => h(step, { [event]: () => events.push(Date.now()) }) })
   registerScreen(HOST, host)
-  registerScreen(BASE, standIn('base'))
-  const harness = await mountApp({ bare: true, storage })
-  restart('/' + BASE)
-  await harness.flush()
-  open('/' + HOST)
-  await settle(harness)
-  return { h: harness, events }
+  return { h: await openOver(HOST, storage), events }
 }
 
 export function img(h: Harness, name: string): HTMLImageElement {
