@@ -43,14 +43,14 @@ export function succeeded(answer: unknown): boolean {
 }
 
 /**
- * `Success` read as "equal to 0 is refused": false, 0, "0", "false" and the empty text refuse, an absent field
+ * `Success` read as "equal to 0 is refused": false, 0, "0" and the empty text refuse, an absent field
  * counts as carried out. A body that is not a JSON record at all (an error page) is no command answer
  * and counts as refused.
  */
 export function notRefused(answer: unknown): boolean {
   if (!isRecord(answer)) return false
   const v = answer.Success
-  return !(v === false || v === 0 || v === '0' || v === '' || v === 'false')
+  return !(v === false || v === 0 || v === '0' || v === '')
 }
 
 /** `Success` read as "equal to 1 is carried out": only true, 1 and "1". */

@@ -35,7 +35,8 @@ const kinds: Record<string, (m: MsgRecord, store: Store<unknown>) => Fetched> = 
     url: 'api/api_Order/GetOrderInfo',
     id: m.mOrder,
     then: (agreement) => {
-      if (!notRefused(agreement)) return errorText(agreement)
+      // a refusal may also spell its flag as the text "false"
+      if (!notRefused(agreement) || agreement.Success === 'false') return errorText(agreement)
       void store.dispatch('getxieyidata', agreement)
       open('/pages/page/yiqianxieyi/xieyiShow')
     },
