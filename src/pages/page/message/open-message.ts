@@ -12,45 +12,42 @@ import type { MsgRecord } from '@/services/types'
 const SOURCE = 'pages/page/message/open-message.ts'
 const FAILED = '请求错误！'
 
-interface Fetched {
+interface Kind {
+  /** The record's endpoint, asked with the message's own id field. */
   url: string
-  id: unknown
-  /** What the record leads to; a text is the toast shown instead. */
-  then: (record: Json) => string | void
+  id: 'mcheyuanid' | 'mOrder' | 'huoyuanid'
+  /** The store action that hands the record over, and the screen that reads it. */
+  action: string
+  path: string
+  /** Why the record opens nothing, shown as the toast; null when it opens. */
+  refusal: (record: Json) => string | null
 }
 
-const kinds: Record<string, (m: MsgRecord, store: Store<unknown>) => Fetched> = {
+const kinds: Record<string, Kind> = {
   // quotes received on the owner's truck
-  '1': (m, store) => ({
+  '1': {
     url: 'api/api_cheyuan/GetInfo',
-    id: m.mcheyuanid,
-    then: (truck) => {
-      if (truck.fache !== '0') return '此货源已不存在！请选择其他货源'
-      void store.dispatch('getcheyuanparam', truck)
-      open('/pages/page/yifacheyuan/showQuote')
-    },
-  }),
-  // an agreement: the bare record, or a refusal with its text
-  '11': (m, store) => ({
+    id: 'mcheyuanid',
+    action: 'getcheyuanparam',
+    path: '/pages/page/yifacheyuan/showQuote',
+    refusal: (truck) => (truck.fache === '0' ? null : '此货源已不存在！请选择其他货源'),
+  },
+  // an agreement: the bare record, or a refusal with its text (a flag spelt "false" refuses too)
+  '11': {
     url: 'api/api_Order/GetOrderInfo',
-    id: m.mOrder,
-    then: (agreement) => {
-      // a refusal may also spell its flag as the text "false"
-      if (!notRefused(agreement) || agreement.Success === 'false') return errorText(agreement)
-      void store.dispatch('getxieyidata', agreement)
-      open('/pages/page/yiqianxieyi/xieyiShow')
-    },
-  }),
+    id: 'mOrder',
+    action: 'getxieyidata',
+    path: '/pages/page/yiqianxieyi/xieyiShow',
+    refusal: (a) => (!notRefused(a) || a.Success === 'false' ? errorText(a) : null),
+  },
   // a load to quote on
-  '13': (m, store) => ({
+  '13': {
     url: 'api/api_huoyuan/GetInfo',
-    id: m.huoyuanid,
-    then: (load) => {
-      if (load.fahuo !== '0') return '此车源已不存在！请选择其他货源'
-      void store.dispatch('gethuoyuanparam', load)
-      open('/pages/page/huoyuanLocal/quote')
-    },
-  }),
+    id: 'huoyuanid',
+    action: 'gethuoyuanparam',
+    path: '/pages/page/huoyuanLocal/quote',
+    refusal: (load) => (load.fahuo === '0' ? null : '此车源已不存在！请选择其他货源'),
+  },
 }
 
 function toast(title: string): void {
@@ -70,8 +67,8 @@ export function openMessage(m: MsgRecord, store: Store<unknown>): void {
     hideLoading()
     return
   }
-  const { url, id, then } = kind(m, store)
-  directRequest({ base: store.getters.apiurl, url, data: { id } }).then(
+  const { url } = kind
+  directRequest({ base: store.getters.apiurl, url, data: { id: m[kind.id] } }).then(
     (res) => {
       hideLoading()
       // an error page or a null body carries no record to open
@@ -80,8 +77,13 @@ export function openMessage(m: MsgRecord, store: Store<unknown>): void {
         toast(FAILED)
         return
       }
-      const refused = then(res.data)
-      if (typeof refused === 'string') toast(refused)
+      const refused = kind.refusal(res.data)
+      if (refused !== null) {
+        toast(refused)
+        return
+      }
+      void store.dispatch(kind.action, res.data)
+      open(kind.path)
     },
     (e: unknown) => {
       hideLoading()
