@@ -69,7 +69,7 @@ export function truckCards(h: Harness, cls = '.cy-card'): HTMLElement[] {
 }
 
 export function footer(h: Harness): string {
-  return (h.topElement().querySelector('.cy-footer')?.textContent ?? '').replace(/\s+/g, ' ').trim()
+  return (h.topElement().querySelector('.list-footer')?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 /** Opens a truck screen (the national list unless told) on a fresh app with the given storage. */
