@@ -41,19 +41,27 @@ function deleted(answer: unknown, o: Outcomes): void {
   setTimeout(o.reload, RELOAD_DELAY)
 }
 
-/** Through the service class: a request that gets no answer is only logged there. */
+/**
+ * Through the service class: a request that gets no answer is only logged there, so only the
+ * question is guarded against a second tap.
+ */
 export function classActions(reload: () => void): TruckActions {
   const o = { reload }
+  let asking = false
+  function run(content: string, send: () => void) {
+    if (asking) return
+    asking = true
+    void ask(content).then((yes) => {
+      asking = false
+      if (yes) send()
+    })
+  }
   return {
     republish(id) {
-      void ask('是否重新发布?').then((yes) => {
-        if (yes) new Yifacheyuan().getRefresh(id, (answer) => republished(answer, o))
-      })
+      run('是否重新发布?', () => new Yifacheyuan().getRefresh(id, (answer) => republished(answer, o)))
     },
     remove(id) {
-      void ask('是否删除该车源?').then((yes) => {
-        if (yes) new Yifacheyuan().del(id, (res) => deleted(res.data, o))
-      })
+      run('是否删除该车源?', () => new Yifacheyuan().del(id, (res) => deleted(res.data, o)))
     },
   }
 }

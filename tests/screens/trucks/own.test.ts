@@ -189,8 +189,8 @@ describe('publishing again and deleting', () => {
     expect(h.loading()?.title).toBe(BUSY[action])
   })
 
-  it('a second tap on a screen while one action is asked does nothing', async () => {
-    const { h } = await openWhere('open screen')
+  it.each(WHERE)('%s: a second tap while one action is asked does nothing', async (where) => {
+    const { h } = await openWhere(where)
     await h.tap(inside(cards(h)[0], '删除车源'))
     await h.tap(inside(cards(h)[0], '重新发布'))
     expect(uiState.modals.map((m) => m.content)).toEqual(['是否删除该车源?'])
