@@ -11,6 +11,7 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 import { authHandlers } from './handlers/auth'
+import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
@@ -32,6 +33,7 @@ export const handlers: HttpHandler[] = [
   ...quoteHandlers,
   ...homeHandlers,
   ...authHandlers,
+  ...truckHandlers,
   ...messageHandlers,
   ...accountHandlers,
   ...serviceHandlers,
