@@ -103,7 +103,8 @@ console.log(`\nscreens: ${screens.length}, each in its own chunk: ${shared.lengt
 for (const c of shared) console.log('  sharing one chunk:', pagesOf(c).join(', '))
 for (const c of eager) console.log('  loaded before the first paint:', c.facadeModuleId)
 
-const simulated = rows.filter((r) => /msw|mock|seed/i.test(r.file)).map((r) => r.file)
+// told by the modules a chunk holds, not by its name, whose hash may spell anything
+const simulated = [...chunks.values()].filter((c) => c.moduleIds.some((m) => /\/mock\/|\/node_modules\/msw\//.test(m.split(sep).join('/')))).map((c) => c.fileName)
 const workerShipped = files.some((f) => f.endsWith('mockServiceWorker.js'))
 console.log('simulated service in the shipped build:', simulated.length || workerShipped ? [...simulated, workerShipped ? 'mockServiceWorker.js' : ''].join(' ') : 'none')
 if (initialGz / 1024 > BUDGET_KB || shared.length || eager.length || misplaced) {
