@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '../mock/node'
 import { resetDb } from '../mock/db'
 import { clearRequests } from '../mock/requests'
@@ -10,6 +10,8 @@ onHarnessReset(dropAppHooks)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
+  // a fake clock is set up before a mount, so it goes between tests only
+  vi.useRealTimers()
   await cleanupApp()
   server.resetHandlers()
   resetPlatform()
