@@ -13,7 +13,7 @@ import { directRequest } from '@/common/direct'
 import { formChecker, type CheckRuleItem } from '@/common/formChecker'
 import { latest, type Latest } from '@/common/latest'
 import type { UserRecord } from '@/common/session'
-import { AddressResolution } from '@/services/AddressResolution'
+import { AddressResolution } from '@/services'
 import { kilometresOf, firstLocation } from '@/components/quote/road-distance'
 
 const POLL_INTERVAL = 1000
