@@ -20,8 +20,8 @@ const resetters: Array<() => void> = []
 /**
  * Modules with run-time state register a reset here, so each test starts from a fresh app. The resets
  * run after each test and again before each mount, so they hold only what a test never sets up before
- * mounting: the simulated service's records and the platform are reset after each test only
- * (tests/setup.ts), since a test signs in or scripts them first.
+ * mounting. The simulated service's records, the platform, stand-in screens and fake clocks are
+ * reset after each test only (tests/setup.ts), since a test signs in, scripts or sets them up first.
  */
 export function onHarnessReset(fn: () => void): void {
   resetters.push(fn)

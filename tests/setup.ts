@@ -3,6 +3,7 @@ import { server } from '../mock/node'
 import { resetDb } from '../mock/db'
 import { clearRequests } from '../mock/requests'
 import { resetPlatform, dropAppHooks } from '@/platform/sim'
+import { resetScreens } from '@/framework/registry'
 import { cleanupApp, onHarnessReset } from './harness'
 
 // a remount drops what the old app attached; the scripted answers last until the test ends
@@ -10,7 +11,8 @@ onHarnessReset(dropAppHooks)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
-  // a fake clock is set up before a mount, so it goes between tests only
+  // stand-in screens and a fake clock are set up before a mount, so they go between tests only
+  resetScreens()
   vi.useRealTimers()
   await cleanupApp()
   server.resetHandlers()

@@ -2,7 +2,6 @@
 // case, the home tab opened the way the entry page opens it, and readers for what it shows.
 import { beforeEach, afterEach } from 'vitest'
 import { restart, nav } from '@/framework/navigator'
-import { resetScreens } from '@/framework/registry'
 import { deviceInfo } from '@/platform/device'
 import { settings } from '@/common/config'
 import { mountApp, type Harness } from '../../harness'
@@ -13,17 +12,13 @@ export const HOME = 'pages/page/home/home'
 export const THREEDAY = 'pages/page/threeday/threeday'
 export const api = (path: string) => settings.apiurl + path
 
-/**
- * Each test runs as the released app at 3.3.0 (a test may set another id or version before mounting)
- * and starts with no stand-in screen.
- */
+/** Each test runs as the released app at 3.3.0; a test may set another id or version before mounting. */
 export function freshHome(): void {
   beforeEach(() => {
     deviceInfo.appId = settings.releaseAppid
     deviceInfo.version = '3.3.0'
   })
   afterEach(() => {
-    resetScreens()
     deviceInfo.appId = settings.releaseAppid
   })
 }

@@ -1,19 +1,12 @@
 // Shared setting for the publish tests: signed-in owners, a stored position and a map service whose
 // answers the test controls.
-import { afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
-import { resetScreens } from '@/framework/registry'
 import { settings } from '@/common/config'
 
 export const api = (path: string) => settings.apiurl + path
 export const gaode = (path: string) => settings.gaodeUrl + path
-
-/** The publish tests stand screens in around the form: each test starts with none. */
-export function freshPublish(): void {
-  afterEach(resetScreens)
-}
 
 export { signedIn } from '../loadboard/fixtures'
 
