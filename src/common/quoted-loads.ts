@@ -10,7 +10,7 @@ import { isRecord, rowsOf } from './answers'
 import { log } from '@/platform/log'
 import type { BaojiaRecord, HuoyuanRecord } from '@/services/types'
 
-export interface QuotedLoadsOptions extends Pick<PagedListOptions<BaojiaRecord>, 'fetch' | 'onFailed' | 'screen' | 'source'> {
+export interface QuotedLoadsOptions extends Pick<PagedListOptions<BaojiaRecord>, 'fetch' | 'onFailed' | 'afterSend' | 'screen' | 'source'> {
   /** Asks for the load of one row; resolves with the answer body, rejects when no answer came. */
   loadOf: (row: BaojiaRecord) => Promise<unknown>
   /** The fields the card takes from its row. */
@@ -34,6 +34,7 @@ export function useQuotedLoads(opts: QuotedLoadsOptions): QuotedLoads {
     screen: opts.screen,
     source: opts.source,
     onFailed: opts.onFailed,
+    afterSend: opts.afterSend,
     onAnswer: (answer) => {
       for (const row of rowsOf<BaojiaRecord>(answer)) loadRow(row)
     },
