@@ -10,6 +10,7 @@ import { loadboardHandlers } from './handlers/loadboard'
 import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
+import { quotesReceivedHandlers } from './handlers/quotes-received'
 import { authHandlers } from './handlers/auth'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
@@ -32,6 +33,7 @@ export const handlers: HttpHandler[] = [
   ...publishHandlers,
   ...quoteHandlers,
   ...homeHandlers,
+  ...quotesReceivedHandlers,
   ...authHandlers,
   ...truckHandlers,
   ...messageHandlers,

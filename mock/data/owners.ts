@@ -119,10 +119,10 @@ function build(a: SimAccount): OwnerData {
     })
   })
 
-  // Quotes sent: eight rows over open loads.
-  const sent: BaojiaRecord[] = Array.from({ length: 8 }, (_, q) => {
+  // Quotes sent: eight rows over open loads; the VIP owner has more than a page.
+  const sent: BaojiaRecord[] = Array.from({ length: no === 1002 ? 26 : 8 }, (_, q) => {
     const load = loads[(no * 3 + q * 13) % loads.length]
-    return { qid: id(41 + q), huoyuanId: load.id, cheyuanId: trucks[q % trucks.length].id, money: Number(load.yuqijiage) - 10 }
+    return { qid: q < 9 ? id(41 + q) : no * 1000 + q, huoyuanId: load.id, cheyuanId: trucks[q % trucks.length].id, money: Number(load.yuqijiage) - 10 }
   })
 
   const agreementOf = (k: number, state: string, daysAgo: number): XieyiRecord => {
