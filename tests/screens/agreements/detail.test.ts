@@ -65,7 +65,7 @@ describe('the agreement details', () => {
     { screen: SIGNED_DETAIL, query: { type: 'yqxy' }, buttons: ['运输协议', '我要评价', '返回刷新'] },
     { screen: SIGNED_DETAIL, query: {}, buttons: ['运输协议', '返回刷新'] },
     { screen: PAST_DETAIL, query: {}, buttons: ['运输协议'] },
-  ])('$screen with $query offers $buttons', async ({ screen, query, buttons: shown }) => {
+  ] as Array<{ screen: string; query: Record<string, string>; buttons: string[] }>)('$screen with $query offers $buttons', async ({ screen, query, buttons: shown }) => {
     serveContact()
     const row = agreement({ id: 5151 })
     const list = screen === PAST_DETAIL ? PAST_SCREEN : SIGNED_SCREEN
