@@ -6,7 +6,7 @@ import { audioState } from '@/platform/audio'
 import { control } from '@/platform/control'
 import { settings } from '@/common/config'
 import {
-  freshBoard, owner, inside, traffic, agreement, openDetail, serveContact, serveChange, blocks, voiceRound, textOf,
+  freshBoard, owner, inside, traffic, agreement, openDetail, holdAnswer, serveContact, serveChange, blocks, voiceRound, textOf,
   CONTACT, MODIFY, EDIT, SIGNED_SCREEN, PAST_SCREEN, SIGNED_DETAIL, PAST_DETAIL, type Harness,
 } from './fixtures'
 
@@ -168,12 +168,7 @@ describe("the shipper's change on the signed detail", () => {
   })
 
   it('a contact answer after the screen closed starts no change check', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    server.use(http.get(CONTACT, async () => {
-      await held
-      return HttpResponse.json({ name: '王建国', tel: '1', tel1: '' })
-    }))
+    const release = holdAnswer(CONTACT, { name: '王建国', tel: '1', tel1: '' })
     serveChange(CHANGE)
     const seen = traffic()
     const h = await openDetail(agreement({ zhuangtai: '2' }), SIGNED_DETAIL, { type: 'yqxy' }, owner('verified'))
@@ -246,12 +241,7 @@ describe('accepting the change', () => {
   })
 
   it('sends one consent for a double tap, showing "操作中..." meanwhile', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    server.use(http.get(EDIT, async () => {
-      await held
-      return HttpResponse.json({ Success: true })
-    }))
+    const release = holdAnswer(EDIT, { Success: true })
     const { h, seen } = await openChanged()
     await confirm(h)
     expect(h.loading()?.title).toBe('操作中...')
@@ -263,12 +253,7 @@ describe('accepting the change', () => {
   })
 
   it('an owner who left before the answer still sees the toast, and nothing else closes', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    server.use(http.get(EDIT, async () => {
-      await held
-      return HttpResponse.json({ Success: true })
-    }))
+    const release = holdAnswer(EDIT, { Success: true })
     const { h } = await openChanged()
     await confirm(h)
     await h.back()

@@ -53,6 +53,19 @@ export function agreement(over: Partial<XieyiRecord> = {}): XieyiRecord {
   }
 }
 
+/** `url` answers `body` only once the test releases it; gives the release. */
+export function holdAnswer(url: string, body: Record<string, unknown>): () => void {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  server.use(
+    http.get(url, async () => {
+      await held
+      return HttpResponse.json(body)
+    }),
+  )
+  return () => release()
+}
+
 export type Page = Record<string, unknown> | 'error' | 'hang'
 
 /** The list endpoint answers its pages in turn, by the page asked for. */
