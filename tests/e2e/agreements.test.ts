@@ -69,6 +69,10 @@ describe('transport agreements in Chromium', () => {
     await waitForTop(page, LIST)
     // coming back reloads nothing; the owner's own pull-down does
     expect(await pagesAsked(page, 'api/api_Order/GetOrders11')).toEqual(['1'])
+    // the pull starts from the list's top once the detail has gone
+    await screen(page, PAST).waitFor({ state: 'detached' })
+    await list.locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(300)
     await pullDown(page)
     await expect.poll(() => pagesAsked(page, 'api/api_Order/GetOrders11')).toEqual(['1', '1'])
     await expect.poll(() => list.locator('[data-test="xieyi-row"]').count()).toBe(5)
