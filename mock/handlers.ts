@@ -11,6 +11,7 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 import { agreementHandlers } from './handlers/agreements'
+import { messageHandlers } from './handlers/messages'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -31,6 +32,7 @@ export const handlers: HttpHandler[] = [
   ...quoteHandlers,
   ...homeHandlers,
   ...agreementHandlers,
+  ...messageHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,
