@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, screen, signIn, stack, waitForLaunch, waitForTop } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LIST = 'pages/page/xieyi/xieyi'
@@ -40,10 +40,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
 
 describe('transport agreements in Chromium', () => {
   it('an owner opens a past agreement with the shipper masked, goes back, and accepts the change of a signed one', async () => {
