@@ -11,6 +11,8 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 import { agreementHandlers } from './handlers/agreements'
+import { authHandlers } from './handlers/auth'
+import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
@@ -32,6 +34,8 @@ export const handlers: HttpHandler[] = [
   ...quoteHandlers,
   ...homeHandlers,
   ...agreementHandlers,
+  ...authHandlers,
+  ...truckHandlers,
   ...messageHandlers,
   ...accountHandlers,
   ...serviceHandlers,
