@@ -243,6 +243,8 @@ describe('accepting the change', () => {
   it('sends one consent for a double tap, showing "操作中..." meanwhile', async () => {
     const release = holdAnswer(EDIT, { Success: true })
     const { h, seen } = await openChanged()
+    // the request layer hides the one indicator 500 ms after the change answer, whoever shows it then
+    await new Promise((r) => setTimeout(r, 600))
     await confirm(h)
     expect(h.loading()?.title).toBe('操作中...')
     await confirm(h)
