@@ -11,6 +11,7 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 import { quotesReceivedHandlers } from './handlers/quotes-received'
+import { agreementHandlers } from './handlers/agreements'
 import { authHandlers } from './handlers/auth'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
@@ -34,6 +35,7 @@ export const handlers: HttpHandler[] = [
   ...quoteHandlers,
   ...homeHandlers,
   ...quotesReceivedHandlers,
+  ...agreementHandlers,
   ...authHandlers,
   ...truckHandlers,
   ...messageHandlers,
