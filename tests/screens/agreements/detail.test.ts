@@ -6,11 +6,10 @@ import { audioState } from '@/platform/audio'
 import { control } from '@/platform/control'
 import { settings } from '@/common/config'
 import {
-  freshBoard, owner, inside, traffic, agreement, openDetail, holdAnswer, serveContact, serveChange, blocks, voiceRound, textOf,
+  owner, inside, traffic, agreement, openDetail, holdAnswer, serveContact, serveChange, blocks, voiceRound, textOf,
   CONTACT, MODIFY, EDIT, SIGNED_SCREEN, PAST_SCREEN, SIGNED_DETAIL, PAST_DETAIL, type Harness,
 } from './fixtures'
 
-freshBoard()
 
 const voiceRow = () =>
   agreement({ isvoice: 'Y', voicepath: 'https://files.sim/voice/88.mp3', voicetime: 12, huoyuanName: '钢卷', toName: '', toTel: '' })

@@ -9,7 +9,7 @@ import type { XieyiRecord } from '@/services/types'
 import { mountApp, type Harness } from '../../harness'
 import { textOf } from '../loadboard/fixtures'
 
-export { freshBoard, owner, signedIn, inside, textOf, reachBottom, pullDown, voiceRound } from '../loadboard/fixtures'
+export { owner, signedIn, inside, textOf, reachBottom, pullDown, voiceRound } from '../loadboard/fixtures'
 export { traffic } from '../../common/traffic'
 export type { Harness } from '../../harness'
 

@@ -3,11 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { store } from '@/store'
 import {
-  freshBoard, owner, inside, reachBottom, pullDown, traffic, agreement, servePages, openList, rows, footer,
+  owner, inside, reachBottom, pullDown, traffic, agreement, servePages, openList, rows, footer,
   SIGNED, PAST, TABS, SIGNED_SCREEN, PAST_SCREEN, SIGNED_DETAIL, PAST_DETAIL, type Harness,
 } from './fixtures'
 
-freshBoard()
 
 const pagesAsked = (seen: ReturnType<typeof traffic>, url: string) =>
   seen.filter((s) => s.url.startsWith(url)).map((s) => new URL(s.url).searchParams.get('page'))
