@@ -11,6 +11,7 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 import { authHandlers } from './handlers/auth'
+import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 
@@ -33,6 +34,7 @@ export const handlers: HttpHandler[] = [
   ...quoteHandlers,
   ...homeHandlers,
   ...authHandlers,
+  ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
   ...accountHandlers,
