@@ -8,7 +8,10 @@ import { control } from '@/platform/control'
 import type { SimPick } from '@/platform/media'
 import { cardppSim } from '../../../mock/handlers/cardpp'
 import { refuse, networkError, hang, answer } from '../../../mock/override'
-import { requestsTo, settled } from '../../requests'
+import { requests, requestsTo, settled } from '../../requests'
+import { devLog } from '@/platform/log'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../mock/node'
 import {
   freshDocuments, openPage, takePhoto, submit, settle, photoSrc, relabelled, shown, submitButton, signedIn, serviceUser, address,
   BASE, HOME, PAGES, type PageName,
@@ -297,5 +300,55 @@ describe('along the chain', () => {
     expect(h.stack()).toEqual([BASE])
     expect(requestsTo('api/api_vizavu/GetMyinfo')).toHaveLength(1)
     expect(readMyinfo()?.data.imgurl).toMatch(/\/upload\/\d{8}\/0001\.jpg$/)
+  })
+})
+
+describe('the recognition key and secret', () => {
+  it('go with the recognition alone and never into the log', async () => {
+    const h = await openPage('identity')
+    networkError('POST', settings.cardppUrl + 'v1/ocridcard')
+    await takePhoto(h)
+    answer('POST', settings.cardppUrl + 'v1/ocridcard', { error_message: 'AUTHENTICATION_ERROR' }, 401)
+    await takePhoto(h)
+    server.resetHandlers()
+    await takePhoto(h)
+    await submit(h)
+    expect(h.lastToast()).toBe('保存成功，即将跳转驾驶证认证')
+    await settled()
+    const secrets = [settings.autoApiKey, settings.autoApiSecret]
+    expect(devLog.entries.length).toBeGreaterThan(0)
+    for (const line of devLog.entries) for (const x of secrets) expect(line).not.toContain(x)
+    const [recognitions, others] = [requests().filter((r) => r.url.startsWith(settings.cardppUrl)), requests().filter((r) => !r.url.startsWith(settings.cardppUrl))]
+    expect(recognitions).toHaveLength(3)
+    expect(others.map((r) => r.path.split('/').pop())).toEqual(expect.arrayContaining(['upload', 'vu2', 'GetMyinfo']))
+    for (const r of others) for (const x of secrets) expect(JSON.stringify([r.url, r.headers, r.form, r.body])).not.toContain(x)
+  })
+})
+
+describe('a second photo while the first is out', () => {
+  it('the newest photo wins: a late reading of the first is dropped', async () => {
+    const waiting: Array<() => void> = []
+    const cards = [{ plate_no: '豫A11111' }, { plate_no: '豫B22222' }]
+    server.use(
+      http.post(settings.cardppUrl + 'v1/ocrvehiclelicense', async () => {
+        const body = { cards: [cards[waiting.length]] }
+        await new Promise<void>((r) => waiting.push(r))
+        return HttpResponse.json(body)
+      }),
+    )
+    const h = await openPage('driving')
+    await takePhoto(h)
+    await takePhoto(h)
+    expect(waiting).toHaveLength(2)
+    waiting[1]()
+    await settle(h)
+    expect(h.loading()).toBeNull()
+    waiting[0]()
+    await settle(h)
+    expect(shown(h, 'plate_no')).toBe('豫B22222')
+    await h.type('最大载量必填', '18')
+    await submit(h)
+    await settled()
+    expect(requestsTo('api/api_vizavu/vu6')[0].query.imgurl).toMatch(/0002\.jpg$/)
   })
 })
