@@ -11,6 +11,7 @@ import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
 import { messageHandlers } from './handlers/messages'
+import { personalHandlers } from './handlers/personal'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -31,6 +32,7 @@ export const handlers: HttpHandler[] = [
   ...quoteHandlers,
   ...homeHandlers,
   ...messageHandlers,
+  ...personalHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,

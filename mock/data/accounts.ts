@@ -1,5 +1,6 @@
 // Accounts of the simulated service, one for each account state the app tells apart. Sign in with the
 // phone and password beside each; the tickets issued at sign-in are checked by "api/Login/check".
+import { profileOf } from './profiles'
 
 export interface SimUser {
   id: string
@@ -61,6 +62,7 @@ function user(id: string, over: Partial<SimUser>): SimUser {
     idcard: '',
     money: '0.00',
     integral: '0',
+    ...profileOf(id),
     ...over,
   }
 }
