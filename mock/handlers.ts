@@ -10,6 +10,8 @@ import { loadboardHandlers } from './handlers/loadboard'
 import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
+import { authHandlers } from './handlers/auth'
+import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 import { personalHandlers } from './handlers/personal'
 
@@ -31,6 +33,8 @@ export const handlers: HttpHandler[] = [
   ...publishHandlers,
   ...quoteHandlers,
   ...homeHandlers,
+  ...authHandlers,
+  ...truckHandlers,
   ...messageHandlers,
   ...personalHandlers,
   ...accountHandlers,

@@ -1,5 +1,5 @@
-// Recommending the app to friends: the share sheet, the WeChat share request and what the owner is
-// told afterwards, written once for every page that shares the platform's landing pages.
+// Sharing to WeChat and what the owner is told afterwards, written once; and the sheet that recommends
+// the platform's landing pages (the user tab's app page, the referral poster).
 import { showActionSheet } from '@/platform/sheets'
 import { showToast } from '@/platform/ui'
 import { shareToWechat, hasSystemShare, systemShare, type WxScene, type SharePayload } from '@/platform/wechat'
@@ -21,9 +21,9 @@ export function sharePayload(scene: WxScene, link: ShareLink): SharePayload {
   return { provider: 'weixin', scene, type: 0, title: SHARE_TITLE + SHARE_NOTE, summary: SHARE_NOTE, href: link.href, imageUrl: link.imageUrl }
 }
 
-/** Shares into a WeChat chat or moments; the toast tells how it went. */
-export async function shareToScene(scene: WxScene, link: ShareLink): Promise<boolean> {
-  const r = await shareToWechat(sharePayload(scene, link))
+/** Hands a share request to WeChat; the toast tells how it went. */
+export async function shareWith(payload: SharePayload): Promise<boolean> {
+  const r = await shareToWechat(payload)
   if (r.ok) showToast({ title: '分享成功！', icon: 'success' })
   else showToast({ title: '分享失败！', icon: 'none' })
   return r.ok
@@ -40,7 +40,7 @@ export async function offerShare(link: () => ShareLink, withSystem = false): Pro
   if (picked === null || picked === undefined) return
   const scene = SCENES[picked]
   if (scene) {
-    await shareToScene(scene, link())
+    await shareWith(sharePayload(scene, link()))
     return
   }
   if (items[picked] === SYSTEM_ITEM && hasSystemShare()) await systemShare({ href: link().href, title: SHARE_TITLE, content: SHARE_NOTE })

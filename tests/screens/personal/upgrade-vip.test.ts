@@ -11,7 +11,7 @@ import { freshPersonal, openScreen, signedIn, all, textOf, answer, networkError,
 freshPersonal()
 
 const HERE = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.6,34.7', x: 113.6, y: 34.7 }
-const owner = (over: Record<string, unknown> = {}) => ({ ...signedIn('u1003'), localaddress: HERE, ...over })
+const owner = (over: Record<string, unknown> = {}): Record<string, unknown> => ({ ...signedIn('u1003'), localaddress: HERE, ...over })
 const vip = (h: Harness) => h.control.vip as { confirmAt: (n: number) => void }
 const wx = (h: Harness) => h.control.wechat as { answer: (step: string, outcome: string) => void }
 const checks = () => requestsTo('api/api_income/check').length
