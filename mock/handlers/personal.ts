@@ -57,9 +57,11 @@ export const personalHandlers: HttpHandler[] = [
   }),
   mine('GET', 'api/api_market/upvip', order(false)),
   mine('GET', 'api/api_renew/upvip', order(true)),
-  // Each check of an order counts; the `confirmAt`-th one finds the payment arrived.
-  mine('GET', 'api/api_income/check', (p, _d, a) => {
+  // Each check of a new order counts; the `confirmAt`-th one finds the payment arrived.
+  mine('GET', 'api/api_income/check', (p, d, a) => {
     const o = vipDb.orders.get(p.sysid ?? '')
+    // a payment of the records arrived long ago
+    if (!o && d.incomes.some((x) => x.sysid === p.sysid)) return { Success: true, ErrorMsg: '' }
     if (!o || o.accountId !== a.user.id) return { Success: false, ErrorMsg: '订单不存在' }
     o.checks++
     if (!o.confirmed && vipDb.confirmAt > 0 && o.checks >= vipDb.confirmAt) confirm(o, a)
