@@ -13,6 +13,7 @@ import { homeHandlers } from './handlers/home'
 import { quotesReceivedHandlers } from './handlers/quotes-received'
 import { agreementHandlers } from './handlers/agreements'
 import { authHandlers } from './handlers/auth'
+import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 import { personalHandlers } from './handlers/personal'
@@ -38,6 +39,7 @@ export const handlers: HttpHandler[] = [
   ...quotesReceivedHandlers,
   ...agreementHandlers,
   ...authHandlers,
+  ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
   ...personalHandlers,
