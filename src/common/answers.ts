@@ -37,20 +37,23 @@ function successOf(answer: unknown): unknown {
   return isRecord(answer) ? answer.Success : undefined
 }
 
-/** `Success` read as a truth value: false, 0, the empty text and an absent field refuse. */
+// Some endpoints send their flag as text, so "false" and "0" must refuse like false and 0 do.
+const DONE: readonly unknown[] = [true, 1, '1', 'true']
+
+/** `Success` read as a truth value: only true, 1, "1" and "true" mean done; anything else refuses. */
 export function succeeded(answer: unknown): boolean {
-  return Boolean(successOf(answer))
+  return DONE.includes(successOf(answer))
 }
 
 /**
- * `Success` read as "equal to 0 is refused": false, 0, "0" and the empty text refuse, an absent field
- * counts as carried out. A body that is not a JSON record at all (an error page) is no command answer
+ * `Success` read as "equal to 0 is refused": false, 0, "0", "false" and the empty text refuse, an
+ * absent field counts as carried out. A body that is not a JSON record at all (an error page) is no command answer
  * and counts as refused.
  */
 export function notRefused(answer: unknown): boolean {
   if (!isRecord(answer)) return false
   const v = answer.Success
-  return !(v === false || v === 0 || v === '0' || v === '')
+  return !(v === false || v === 0 || v === '0' || v === 'false' || v === '')
 }
 
 /** `Success` read as "equal to 1 is carried out": only true, 1 and "1". */
