@@ -99,10 +99,14 @@ export function totalPages(answer: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** The rows of a list answer; none when `Results` is missing or not a list. */
-export function rowsOf<Row = Json>(answer: unknown): Row[] {
-  if (!isRecord(answer) || !Array.isArray(answer.Results)) return []
-  return answer.Results as Row[]
+/**
+ * The rows of a list answer: a bare list, or the list under `field` (`Results` unless given) of a
+ * record; none when there is no such list. Rows that are not records (null, a text, a number) are
+ * dropped, so one bad row never takes a whole list down.
+ */
+export function rowsOf<Row = Json>(answer: unknown, field = 'Results'): Row[] {
+  const list = Array.isArray(answer) ? answer : isRecord(answer) ? answer[field] : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as Row[]) : []
 }
 
 /** A body is a user record when it carries the account's `type` or `state`. */

@@ -83,6 +83,21 @@ describe('paged lists', () => {
   })
 })
 
+describe('rows of a list', () => {
+  const a = { id: 1 }
+  const b = { id: 2 }
+  it.each([
+    ['Results with bad rows', { Results: [a, null, 'x', 3, [1], b] }, undefined, [a, b]],
+    ['a bare list', [null, a, 'x'], undefined, [a]],
+    ['another field', { data: [a, null] }, 'data', [a]],
+    ['Results that is no list', { Results: 'x' }, undefined, []],
+    ['a text body', '<html></html>', undefined, []],
+    ['null', null, undefined, []],
+  ])('%s', (_name, body, field, want) => {
+    expect(rowsOf(body, field)).toEqual(want)
+  })
+})
+
 it.each([
   [{ type: 'cz', state: '1' }, true],
   [{ state: 2 }, true],
