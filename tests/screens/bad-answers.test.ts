@@ -3,11 +3,12 @@
 import { describe, it, expect } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../mock/node'
-import { endpoint } from '../../mock/override'
+import { endpoint, http500Html, notJson } from '../../mock/override'
+import { traffic } from '../common/traffic'
 import { devLog } from '@/platform/log'
 import { restart } from '@/framework/navigator'
 import { mountApp, type Harness } from '../harness'
-import { freshBoard, owner, load, openBoard } from './loadboard/fixtures'
+import { freshBoard, owner, load, openBoard, pullDown, reachBottom } from './loadboard/fixtures'
 import { openMatched, openQuote, truck, serveMap, ROUTE } from './quote/fixtures'
 
 freshBoard()
@@ -38,6 +39,8 @@ interface ListScreen {
   open: () => Promise<Harness>
   card: string
   endText: string
+  /** How the owner asks again: a pull-down where the screen has one. */
+  again?: (h: Harness) => Promise<void>
 }
 
 const BAD_ROWS = [null, 'x', 7, [1]]
@@ -74,6 +77,7 @@ const LIST_SCREENS: ListScreen[] = [
     },
     card: '.qt-truck',
     endText: '暂无更多匹配车源',
+    again: reachBottom,
   },
 ]
 
@@ -98,5 +102,32 @@ describe('rows that are not records', () => {
     expect(h.topElement().querySelectorAll('[data-test="home"] img, .van-swipe img').length).toBeGreaterThan(0)
     expect(h.visibleText()).toContain('郑州市 → 广州市 钢材 ￥180')
     expect(componentErrors()).toEqual([])
+  })
+})
+
+describe('a page that is not JSON', () => {
+  const forms: Array<[string, (path: string) => void]> = [
+    ['an HTML 500', (path) => http500Html('GET', path)],
+    ['a portal page with status 200', (path) => notJson('GET', path)],
+  ]
+  const cases = LIST_SCREENS.flatMap((s) => forms.map(([form, serve]) => ({ ...s, form, serve })))
+
+  it.each(cases)('$name, $form: "请求错误！", not ended, and asked again', async (s) => {
+    s.serve(s.path)
+    const h = await s.open()
+    expect(h.toast()).toMatchObject({ title: '请求错误！', icon: 'none' })
+    const shown = () => h.topElement().textContent ?? ''
+    expect(shown()).not.toContain(s.endText)
+    expect(shown()).not.toContain('正在加载')
+    expect(countOf(h, s.card)).toBe(0)
+
+    const good = s.card === '.qt-truck' ? truck() : load()
+    server.use(http.get(endpoint(s.path), () => HttpResponse.json(s.page([good]))))
+    const seen = traffic()
+    await (s.again ?? pullDown)(h)
+    for (let i = 0; i < 3; i++) await h.flush()
+    expect(seen.filter((r) => r.path.endsWith(s.path))).toHaveLength(1)
+    expect(countOf(h, s.card)).toBe(1)
+    expect(shown()).toContain(s.endText)
   })
 })
