@@ -1,6 +1,6 @@
 // The request layer under every service class.
 import { request as httpRequest, uploadFile, HttpError, type HttpResponse } from '@/platform/http'
-import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { showLoading, hideLoading, showModal, uiState } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { watchPosition, type AddressFields, type PositionFix, type PositionOptions } from '@/platform/location'
 import { log } from '@/platform/log'
@@ -114,6 +114,16 @@ function checkMessage(answer: unknown): string {
   return isRecord(answer) ? textOf(answer.msg) : ''
 }
 
+// Requests sent together are refused together: the owner is told once and signed out once.
+let refusalModal = 0
+
+function refuseTicket(answer: unknown): void {
+  if (refusalModal && uiState.modals.some((m) => m.id === refusalModal)) return
+  const confirmed = showModal({ title: '提示', content: checkMessage(answer), showCancel: false })
+  refusalModal = uiState.modals[uiState.modals.length - 1]?.id ?? 0
+  void confirmed.then(() => signOutAndEnd())
+}
+
 export class Base {
   request<T = unknown>(opts: CallOptions<T>): void {
     showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
@@ -134,7 +144,7 @@ export class Base {
           this.call(opts, verb)
           return
         }
-        void showModal({ title: '提示', content: checkMessage(res.data), showCancel: false }).then(() => signOutAndEnd())
+        refuseTicket(res.data)
       },
       (e: unknown) => {
         hideLater()

@@ -98,6 +98,25 @@ describe('the ticket check before a service request', () => {
     expect(appState.state).toBe('closed')
   })
 
+  it('requests refused together show one modal and sign out once; a later refusal is told again', async () => {
+    server.use(echo('api/test/echo'), http.all(api('api/Login/check'), () => HttpResponse.json({ Success: false, msg: 'x' })))
+    setStorageSync('localTicket', 'TK-1')
+    const cbs = [call(), call(), call({ type: 'POST' }), call()]
+    await settle()
+    expect(uiState.modals.map((m) => m.content)).toEqual(['x'])
+    answerTopModal()
+    await settle()
+    expect(uiState.modals).toEqual([])
+    expect(appState.state).toBe('closed')
+    for (const cb of cbs) expect(cb).not.toHaveBeenCalled()
+
+    appState.state = 'running'
+    setStorageSync('localTicket', 'TK-2')
+    call()
+    await settle()
+    expect(uiState.modals.map((m) => m.content)).toEqual(['x'])
+  })
+
   it.each([
     ['Success 0', { Success: 0, msg: '登录已过期' }, '登录已过期'],
     ['no Success field', { msg: '请重新登录' }, '请重新登录'],
