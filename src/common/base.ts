@@ -18,6 +18,8 @@ export interface CallOptions<T = unknown> {
   loadingText?: string
   /** Called with the whole HTTP response, whatever its status. */
   sCallback?: (res: HttpResponse<T>) => void
+  /** Called when no answer came (to the ticket check or the call); without it a failure is only logged. */
+  fCallback?: () => void
 }
 
 export interface UploadOptions {
@@ -76,7 +78,7 @@ export function hideLater(): void {
 }
 
 /** Hides the indicator after the request, logs its path and status, and hands on any answer. */
-function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void): void {
+function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void, failed?: () => void): void {
   sent.then(
     (res) => {
       hideLater()
@@ -86,6 +88,7 @@ function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string
     (e: unknown) => {
       hideLater()
       log(what + ' failed', pathOnly(url), failureKind(e), 'common/base.ts')
+      failed?.()
     },
   )
 }
@@ -138,6 +141,7 @@ export class Base {
         // An error page or a portal's HTML says nothing about the ticket: it is no answer.
         if (typeof res.data === 'string') {
           log('ticket check not answered in JSON', res.statusCode, 'common/base.ts')
+          opts.fCallback?.()
           return
         }
         if (succeeded(res.data)) {
@@ -149,6 +153,7 @@ export class Base {
       (e: unknown) => {
         hideLater()
         log('ticket check failed', failureKind(e), 'common/base.ts')
+        opts.fCallback?.()
       },
     )
   }
@@ -159,6 +164,7 @@ export class Base {
       'request',
       opts.url,
       opts.sCallback,
+      opts.fCallback,
     )
   }
 

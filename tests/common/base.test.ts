@@ -98,6 +98,26 @@ describe('the ticket check before a service request', () => {
     expect(appState.state).toBe('closed')
   })
 
+  const CHECK_OK = () => HttpResponse.json({ Success: true })
+  const ECHO = () => HttpResponse.json({ Success: true })
+  const DOWN = () => HttpResponse.error()
+  const PAGE = () => new HttpResponse('<html>502</html>', { status: 502 })
+  it.each([
+    ['the check', DOWN, ECHO, 'TK-1'],
+    ['the check, answered with an error page', PAGE, ECHO, 'TK-1'],
+    ['the call', CHECK_OK, DOWN, 'TK-1'],
+    ['the call without a ticket', CHECK_OK, DOWN, ''],
+  ])('no answer to %s reaches a failure callback, once, and never the answer callback', async (_name, check, target, ticket) => {
+    server.use(http.all(api('api/Login/check'), check), http.all(api('api/test/echo'), target))
+    setStorageSync('localTicket', ticket)
+    const ok = vi.fn()
+    const failed = vi.fn()
+    new Base().request({ url: 'api/test/echo', sCallback: ok, fCallback: failed })
+    await settle()
+    await settle()
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1])
+  })
+
   it('requests refused together show one modal and sign out once; a later refusal is told again', async () => {
     server.use(echo('api/test/echo'), http.all(api('api/Login/check'), () => HttpResponse.json({ Success: false, msg: 'x' })))
     setStorageSync('localTicket', 'TK-1')
