@@ -1,15 +1,19 @@
 // The landed screens under a hostile network: rows that are not records, pages that are not JSON,
 // answers of the wrong shape. None may throw, show a failure as a success or end a list it never got.
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../mock/node'
 import { endpoint, http500Html, notJson } from '../../mock/override'
 import { traffic } from '../common/traffic'
 import { devLog } from '@/platform/log'
-import { restart } from '@/framework/navigator'
+import { restart, open } from '@/framework/navigator'
+import { registerScreen } from '@/framework/registry'
+import { settings } from '@/common/config'
+import { store } from '@/store'
 import { mountApp, type Harness } from '../harness'
-import { freshBoard, owner, load, openBoard, pullDown, reachBottom } from './loadboard/fixtures'
-import { openMatched, openQuote, truck, serveMap, ROUTE } from './quote/fixtures'
+import { freshBoard, owner, load, openBoard, pullDown, reachBottom, serveRows, cards, inside } from './loadboard/fixtures'
+import { openMatched, openQuote, truck, serveMap, serveTrucks, truckRows, ROUTE } from './quote/fixtures'
+import { scriptAreas, scriptMap, standIn, ZHENGZHOU } from './publish/fixtures'
 
 freshBoard()
 
@@ -129,5 +133,131 @@ describe('a page that is not JSON', () => {
     expect(seen.filter((r) => r.path.endsWith(s.path))).toHaveLength(1)
     expect(countOf(h, s.card)).toBe(1)
     expect(shown()).toContain(s.endText)
+  })
+})
+
+// --- the probe: every landed screen against every bad form of answer ---------------------------------
+
+const FORMS: Array<[string, () => Response, boolean]> = [
+  // [form, answer, a JSON record]
+  ['an HTML 500', () => HttpResponse.html('<!DOCTYPE html><html><body>500</body></html>', { status: 500 }), false],
+  ['a portal page', () => HttpResponse.text('<html>请先登录热点</html>'), false],
+  ['an empty body', () => new HttpResponse('', { status: 200 }), false],
+  ['null', () => HttpResponse.json(null), false],
+  ['a text', () => HttpResponse.json('ok'), false],
+  ['a list', () => HttpResponse.json([{ Success: true }]), false],
+  ['an empty record', () => HttpResponse.json({}), true],
+  ['Success "false"', () => HttpResponse.json({ Success: 'false', ErrorMsg: '' }), true],
+  ['Success "0"', () => HttpResponse.json({ Success: '0' }), true],
+  ['wrong types', () => HttpResponse.json({ Success: { ok: 1 }, ErrorMsg: 7, Results: 'rows', TotalPages: 'many', TotalCount: [] }), true],
+  ['rows of null', () => HttpResponse.json({ Success: true, TotalCount: 2, Results: [null, null] }), true],
+  ['no answer', () => HttpResponse.error(), false],
+]
+
+function uncaughtFree(): void {
+  expect(componentErrors()).toEqual([])
+}
+
+describe('the probe: lists', () => {
+  const screens = [
+    ...LIST_SCREENS,
+    {
+      ...LIST_SCREENS[2],
+      name: 'the home tab with every request answered so',
+      path: '*',
+      open: () => openHome({}),
+    },
+  ]
+  const cases = screens.flatMap((s) => FORMS.map(([form, answer, record]) => ({ ...s, form, answer, record })))
+
+  it.each(cases)('$name, $form: no uncaught error, and no end text unless the answer was a record', async (s) => {
+    server.use(http.all(s.path === '*' ? settings.apiurl + '*' : endpoint(s.path), s.answer))
+    const h = await s.open()
+    uncaughtFree()
+    if (!s.record) expect(h.topElement().textContent).not.toContain(s.endText)
+  })
+})
+
+interface Command {
+  name: string
+  path: string
+  success: string
+  send: () => Promise<Harness>
+}
+
+async function quickQuote(): Promise<Harness> {
+  vi.useFakeTimers()
+  serveRows([load()])
+  const h = await openBoard(owner('verified'))
+  await h.tap(inside(cards(h)[0], '抢单报价'))
+  await vi.advanceTimersByTimeAsync(600)
+  await h.type('请输入您的价格', '250')
+  await h.tap(inside(h.el.querySelector('.hy-sheet')!, '确定'))
+  await vi.advanceTimersByTimeAsync(0)
+  await h.flush()
+  return h
+}
+
+async function quotePage(): Promise<Harness> {
+  serveMap()
+  serveTrucks([[truck()]])
+  vi.useFakeTimers()
+  const h = await openQuote(owner('verified'), load())
+  await h.tap(inside(truckRows(h)[0], '选择并报价'))
+  await vi.advanceTimersByTimeAsync(600)
+  await h.type('请输入您的价格', '120')
+  await h.tap(inside(h.el.querySelector('.qt-sheet')!, '确定'))
+  await vi.advanceTimersByTimeAsync(0)
+  await h.flush()
+  return h
+}
+
+async function publish(): Promise<Harness> {
+  scriptMap()
+  scriptAreas()
+  registerScreen('pages/page/bulletin/list', standIn('base'))
+  const h = await mountApp({ bare: true, storage: { ...owner('verified'), localaddress: ZHENGZHOU } })
+  restart('/pages/page/bulletin/list')
+  await h.flush()
+  open('/pages/page/release/release')
+  await h.flush()
+  await store.dispatch('getMudidiData', '河南省')
+  await h.flush()
+  await h.tap(h.topElement().querySelector<HTMLElement>('.rl-publish')!)
+  for (let i = 0; i < 3; i++) await h.flush()
+  return h
+}
+
+async function signIn(): Promise<Harness> {
+  const h = await mountApp({ bare: true })
+  restart('/pages/login/login')
+  await h.flush()
+  await h.type('请输入手机号', '13800000001')
+  await h.type('请输入密码', 'pass1001')
+  await h.tap('登 陆')
+  for (let i = 0; i < 3; i++) await h.flush()
+  return h
+}
+
+const COMMANDS: Command[] = [
+  { name: 'the quick quote', path: 'api/api_bid/addcar', success: '报价成功，请耐心等待货主确认', send: quickQuote },
+  { name: 'the quote page', path: 'api/api_bid/add2', success: '报价成功，请耐心等待货主确认', send: quotePage },
+  { name: 'publishing', path: 'api/api_cheyuan/Create', success: '发布成功', send: publish },
+  { name: 'the sign-in', path: 'api/api_vizavu/login', success: '登录成功', send: signIn },
+]
+
+describe('the probe: commands', () => {
+  // rows of null come with Success true: a list's form, not a refusal
+  const refusals = FORMS.filter(([form]) => form !== 'rows of null')
+  const cases = COMMANDS.flatMap((c) => refusals.map(([form, answer]) => ({ ...c, form, answer })))
+
+  it.each(cases)('$name, $form: no uncaught error, no success shown, no indicator left up', async (c) => {
+    const seen = traffic()
+    server.use(http.all(endpoint(c.path), c.answer))
+    const h = await c.send()
+    expect(seen.filter((r) => r.path === c.path)).toHaveLength(1)
+    expect(h.toasts()).not.toContain(c.success)
+    expect(h.loading()).toBeNull()
+    uncaughtFree()
   })
 })
