@@ -3,9 +3,14 @@
 import { createServer, type Server } from 'node:http'
 import { accountByTicket, findByPhone, issueTicket } from '../../mock/data/accounts'
 
+/** A scripted answer: a JSON value, or a raw body with its status and type. */
+export type Scripted = { json: unknown } | { status: number; type: string; body: string }
+
 export interface LocalService {
   url: string
   paths: string[]
+  /** The next answers of `path`, one per request, before it answers as usual again. */
+  script(path: string, ...answers: Scripted[]): void
   close(): Promise<void>
 }
 
@@ -27,6 +32,7 @@ function answer(path: string, q: URLSearchParams, ticket: string): unknown {
 
 export function startLocalService(): Promise<LocalService> {
   const paths: string[] = []
+  const scripted = new Map<string, Scripted[]>()
   const server: Server = createServer((req, res) => {
     // the app runs on another origin: answer as a service that allows it
     res.setHeader('access-control-allow-origin', '*')
@@ -39,9 +45,15 @@ export function startLocalService(): Promise<LocalService> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const path = url.pathname.replace(/^\//, '')
     paths.push(path)
+    const next = scripted.get(path)?.shift()
+    if (next && 'body' in next) {
+      res.writeHead(next.status, { 'content-type': next.type })
+      res.end(next.body)
+      return
+    }
     const ticket = String(req.headers.authorization ?? '')
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
-    res.end(JSON.stringify(answer(path, url.searchParams, ticket)))
+    res.end(JSON.stringify(next ? next.json : answer(path, url.searchParams, ticket)))
   })
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -50,6 +62,7 @@ export function startLocalService(): Promise<LocalService> {
       resolve({
         url: `http://127.0.0.1:${port}/`,
         paths,
+        script: (path, ...answers) => scripted.set(path, [...(scripted.get(path) ?? []), ...answers]),
         close: () => new Promise<void>((r) => server.close(() => r())),
       })
     })

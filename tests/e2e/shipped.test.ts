@@ -86,3 +86,39 @@ describe('the shipped build in Chromium', () => {
     await page.context().close()
   })
 })
+
+/** A finger pulls the screen down from near its top and lets go, through Chromium's touch input. */
+async function fingerPull(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 220; y <= 420; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('a failed page in the shipped build', () => {
+  it('shows "请求错误！" instead of the end text, and a finger pull-down asks again', async () => {
+    const LIST = 'api/api_huoyuan/Getlist'
+    service.script(LIST, { status: 500, type: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })
+    service.script(LIST, {
+      json: { TotalCount: 1, Results: [{ id: 1, sheng: '河南省', shi: '郑州市', qu: '金水区', mudidi: '广东省广州市', huoyuanName: '钢材', count: 30, unit: '吨', isvoice: 'N', source: 'app' }] },
+    })
+    const from = service.paths.length
+    const page = await openShipped()
+    await page.getByText('请求错误！').waitFor({ timeout: 15000 })
+    const footer = page.locator('[data-test="home-footer"]')
+    expect(await footer.textContent()).not.toContain('本地暂时没有更多货源源')
+    const asked = () => service.paths.slice(from).filter((p) => p === LIST).length
+    expect(asked()).toBe(1)
+
+    await fingerPull(page)
+    await expect.poll(asked).toBe(2)
+    await page.locator('.hy-card').first().waitFor()
+    await expect.poll(() => footer.textContent()).toContain('本地暂时没有更多货源源')
+    await page.context().close()
+  })
+})
