@@ -10,6 +10,7 @@ import { loadboardHandlers } from './handlers/loadboard'
 import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
+import { messageHandlers } from './handlers/messages'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -29,6 +30,7 @@ export const handlers: HttpHandler[] = [
   ...publishHandlers,
   ...quoteHandlers,
   ...homeHandlers,
+  ...messageHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,
