@@ -47,8 +47,8 @@ export function succeeded(answer: unknown): boolean {
 
 /**
  * `Success` read as "equal to 0 is refused": false, 0, "0", "false" and the empty text refuse, an
- * absent field counts as carried out. A body that is not a JSON record at all (an error page) is no command answer
- * and counts as refused.
+ * absent field counts as carried out. A body that is not a JSON record at all (an error page) is no
+ * command answer and counts as refused.
  */
 export function notRefused(answer: unknown): boolean {
   if (!isRecord(answer)) return false
