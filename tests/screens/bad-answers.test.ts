@@ -185,17 +185,22 @@ interface Command {
   send: () => Promise<Harness>
 }
 
+/** Taps the quote control, waits for its sheet and sends `money` from it. */
+async function quoteFromSheet(h: Harness, control: HTMLElement, sheet: string, money: string): Promise<Harness> {
+  await h.tap(control)
+  await vi.advanceTimersByTimeAsync(600)
+  await h.type('请输入您的价格', money)
+  await h.tap(inside(h.el.querySelector(sheet)!, '确定'))
+  await vi.advanceTimersByTimeAsync(0)
+  await h.flush()
+  return h
+}
+
 async function quickQuote(): Promise<Harness> {
   vi.useFakeTimers()
   serveRows([load()])
   const h = await openBoard(owner('verified'))
-  await h.tap(inside(cards(h)[0], '抢单报价'))
-  await vi.advanceTimersByTimeAsync(600)
-  await h.type('请输入您的价格', '250')
-  await h.tap(inside(h.el.querySelector('.hy-sheet')!, '确定'))
-  await vi.advanceTimersByTimeAsync(0)
-  await h.flush()
-  return h
+  return quoteFromSheet(h, inside(cards(h)[0], '抢单报价'), '.hy-sheet', '250')
 }
 
 async function quotePage(): Promise<Harness> {
@@ -203,13 +208,7 @@ async function quotePage(): Promise<Harness> {
   serveTrucks([[truck()]])
   vi.useFakeTimers()
   const h = await openQuote(owner('verified'), load())
-  await h.tap(inside(truckRows(h)[0], '选择并报价'))
-  await vi.advanceTimersByTimeAsync(600)
-  await h.type('请输入您的价格', '120')
-  await h.tap(inside(h.el.querySelector('.qt-sheet')!, '确定'))
-  await vi.advanceTimersByTimeAsync(0)
-  await h.flush()
-  return h
+  return quoteFromSheet(h, inside(truckRows(h)[0], '选择并报价'), '.qt-sheet', '120')
 }
 
 async function publish(): Promise<Harness> {
