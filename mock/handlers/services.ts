@@ -111,11 +111,6 @@ export const serviceHandlers: HttpHandler[] = [
   // The owner's trucks.
   mine('GET', 'api/api_cheyuan/GetMy', (p, d) => pageOf(d.trucks, p.page)),
   mine('GET', 'api/api_cheyuan/histroy', (p, d) => pageOf(d.history, p.page)),
-  mine('GET', 'api/api_cheyuan/refresh', (p, d) => {
-    const t = [...d.trucks, ...d.history].find((x) => sameId(p.id, x.id))
-    if (!t) return { Success: false, ErrorMsg: '车源不存在' }
-    return { Success: true, ErrorMsg: '', Msg: '刷新成功' }
-  }),
   mine('GET', 'api/api_cheyuan/DelMy', (p, d) => {
     const gone = removeFrom(d.trucks, (x) => sameId(p.id, x.id)) ?? removeFrom(d.history, (x) => sameId(p.id, x.id))
     return gone ? { Success: true, ErrorMsg: '' } : { Success: false, ErrorMsg: '车源不存在' }
