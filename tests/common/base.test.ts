@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
-import { Base } from '@/common/base'
+import { Base, HIDE_DELAY } from '@/common/base'
 import { directRequest } from '@/common/direct'
 import { settings } from '@/common/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -220,6 +220,8 @@ describe('the ticket check before a service request', () => {
 
 describe('the loading indicator', () => {
   it('is hidden 500 ms after the check, while the call still runs, and again after the call', async () => {
+    // the hides the earlier requests scheduled must not land inside this one's timeline
+    await new Promise((r) => setTimeout(r, HIDE_DELAY + 50))
     vi.useFakeTimers()
     server.use(
       http.all(api('api/Login/check'), async () => {
