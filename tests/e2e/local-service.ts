@@ -1,7 +1,10 @@
-// A tiny platform service on loopback for the shipped build: the sign-in endpoints over the simulated
-// service's seeded accounts, and an empty JSON record for anything else.
+// A tiny platform service on loopback for the shipped build: the sign-in endpoints for one verified
+// owner, and an empty JSON record for anything else.
 import { createServer, type Server } from 'node:http'
-import { accountByTicket, findByPhone, issueTicket } from '../../mock/data/accounts'
+
+export const OWNER = { phone: '13800000001', password: 'pass1001' }
+const USER = { id: 'u1001', type: 'cz', state: '1', isreg: 1, isvip: 'N', czcharge: 'N', name: '张师傅', tel: OWNER.phone }
+const tickets = new Set<string>()
 
 /** A scripted answer: a JSON value, or a raw body with its status and type. */
 export type Scripted = { json: unknown } | { status: number; type: string; body: string }
@@ -15,18 +18,15 @@ export interface LocalService {
 }
 
 function answer(path: string, q: URLSearchParams, ticket: string): unknown {
-  if (path === 'api/Login/check') return { Success: accountByTicket(ticket) !== undefined, msg: '请重新登录' }
+  const known = tickets.has(ticket)
+  if (path === 'api/Login/check') return { Success: known, msg: '请重新登录' }
   if (path === 'api/api_vizavu/login') {
-    const a = findByPhone(q.get('strUser') ?? '')
-    if (!a || a.password !== q.get('strPwd')) return { Success: false, Ticket: '', ErrorMsg: '账号或密码错误' }
-    return { Success: true, Ticket: issueTicket(a), ErrorMsg: '' }
+    if (q.get('strUser') !== OWNER.phone || q.get('strPwd') !== OWNER.password) return { Success: false, Ticket: '', ErrorMsg: '账号或密码错误' }
+    const issued = `T${String(tickets.size + 1).padStart(6, '0')}${USER.id}`
+    tickets.add(issued)
+    return { Success: true, Ticket: issued, ErrorMsg: '' }
   }
-  if (path === 'api/api_vizavu/GetMyinfo') {
-    const a = accountByTicket(ticket)
-    if (!a) return { Success: false, ErrorMsg: '请先登录' }
-    const { password: _password, ...user } = a.user
-    return user
-  }
+  if (path === 'api/api_vizavu/GetMyinfo') return known ? USER : { Success: false, ErrorMsg: '请先登录' }
   return {}
 }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { startLocalService, type LocalService } from './local-service'
+import { startLocalService, OWNER, type LocalService } from './local-service'
 
 let service: LocalService
 let site: PreviewServer
@@ -62,8 +62,8 @@ describe('the shipped build in Chromium', () => {
     // home, then the filter bar's gate slides the registration in; from there to the sign-in page
     await page.locator('[data-test="cfd"]').first().click({ timeout: 15000 })
     await page.getByText('已有账号，返回登陆').click()
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入密码').fill('pass1001')
+    await page.getByPlaceholder('请输入手机号').fill(OWNER.phone)
+    await page.getByPlaceholder('请输入密码').fill(OWNER.password)
     await page.locator('button', { hasText: '登 陆' }).click()
     await page.getByText('登录成功').waitFor()
     await page.locator('[data-test="home-list"]').waitFor({ state: 'attached', timeout: 5000 })
