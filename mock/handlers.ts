@@ -10,6 +10,8 @@ import { loadboardHandlers } from './handlers/loadboard'
 import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
+import { quotesReceivedHandlers } from './handlers/quotes-received'
+import { agreementHandlers } from './handlers/agreements'
 import { authHandlers } from './handlers/auth'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
@@ -32,6 +34,8 @@ export const handlers: HttpHandler[] = [
   ...publishHandlers,
   ...quoteHandlers,
   ...homeHandlers,
+  ...quotesReceivedHandlers,
+  ...agreementHandlers,
   ...authHandlers,
   ...truckHandlers,
   ...messageHandlers,

@@ -11,11 +11,10 @@ import { registerScreen } from '@/framework/registry'
 import { settings } from '@/common/config'
 import { store } from '@/store'
 import { mountApp, type Harness } from '../harness'
-import { freshBoard, owner, load, openBoard, pullDown, reachBottom, serveRows, cards, inside } from './loadboard/fixtures'
+import { owner, load, openBoard, pullDown, reachBottom, serveRows, cards, inside } from './loadboard/fixtures'
 import { openMatched, openQuote, truck, serveMap, serveTrucks, truckRows, ROUTE } from './quote/fixtures'
 import { scriptAreas, scriptMap, standIn, ZHENGZHOU } from './publish/fixtures'
 
-freshBoard()
 
 const GETLIST = 'api/api_huoyuan/Getlist'
 
