@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import { launchBrowser, pullDown } from './browser'
 import { startLocalService, OWNER, type LocalService } from './local-service'
 
 let service: LocalService
@@ -87,19 +87,6 @@ describe('the shipped build in Chromium', () => {
   })
 })
 
-/** A finger pulls the screen down from near its top and lets go, through Chromium's touch input. */
-async function fingerPull(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 420; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 describe('a failed page in the shipped build', () => {
   it('shows "请求错误！" instead of the end text, and a finger pull-down asks again', async () => {
     const LIST = 'api/api_huoyuan/Getlist'
@@ -115,7 +102,7 @@ describe('a failed page in the shipped build', () => {
     const asked = () => service.paths.slice(from).filter((p) => p === LIST).length
     expect(asked()).toBe(1)
 
-    await fingerPull(page)
+    await pullDown(page)
     await expect.poll(asked).toBe(2)
     await page.locator('.hy-card').first().waitFor()
     await expect.poll(() => footer.textContent()).toContain('本地暂时没有更多货源源')
