@@ -13,6 +13,7 @@ import { homeHandlers } from './handlers/home'
 import { quotesReceivedHandlers } from './handlers/quotes-received'
 import { agreementHandlers } from './handlers/agreements'
 import { authHandlers } from './handlers/auth'
+import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 
@@ -37,6 +38,7 @@ export const handlers: HttpHandler[] = [
   ...quotesReceivedHandlers,
   ...agreementHandlers,
   ...authHandlers,
+  ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
   ...accountHandlers,
