@@ -1,5 +1,5 @@
 // Playwright with the system Chromium on a phone-sized, touch viewport.
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { chromePath } from '../../scripts/lib/chrome.mjs'
 import { inject } from 'vitest'
 
@@ -73,4 +73,33 @@ export async function signIn(page: Page, phone: string, password: string, more: 
     },
     { api: 'https://api.yichang.sim/', phone, password, more },
   )
+}
+
+type Point = { x: number; y: number }
+
+/** Real touch input through the DevTools protocol: a finger down at `from`, moved in steps, lifted at `to`. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Taps the element's centre with a real finger `times` times, `gap` ms apart. */
+export async function tapTimes(page: Page, selector: Locator, times: number, gap: number): Promise<void> {
+  const box = await selector.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < times; i++) {
+    if (i) await page.waitForTimeout(gap)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await cdp.detach()
 }

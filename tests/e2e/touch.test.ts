@@ -1,0 +1,65 @@
+// What a finger finds: gestures made with real touch and key input, never by calling the frame.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, signIn, touchDrag, waitForLaunch, waitForTop } from './browser'
+
+const HOME = 'pages/page/home/home'
+const BOARD = 'pages/page/huoyuans/huoyuans'
+const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
+
+type Row = { path: string; query: Record<string, string> }
+type Sim = { nav: { restart: (p: string) => void }; requests: { all: () => Row[]; clear: () => void } }
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+function screen(page: Page, path: string) {
+  return page.locator(`.fw-page[data-path="${path}"]`)
+}
+
+function sim<T>(page: Page, fn: (s: Sim) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.sim)`) as Promise<T>
+}
+
+/** A signed-in verified owner on a fresh screen of the tab `path`, its first page shown. */
+async function ownerOn(path: string, card: string): Promise<Page> {
+  const page = await openApp(browser, { lauchFlag: 'true' })
+  await waitForLaunch(page)
+  await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
+  await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + path)
+  await waitForTop(page, path)
+  await screen(page, path).locator(card).first().waitFor()
+  return page
+}
+
+function firstPages(page: Page): Promise<number> {
+  return sim(page, (s) => s.requests.all().filter((r) => r.path.endsWith('api/api_huoyuan/Getlist') && r.query.page === '1').length)
+}
+
+/** How far the pull's content still stands below its resting place. */
+function pullOffset(page: Page, path: string): Promise<number> {
+  return screen(page, path)
+    .locator('.van-pull-refresh__track')
+    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42)
+}
+
+describe('touch on the frame', () => {
+  it.each([
+    ['the home tab', HOME],
+    ['the national loads', BOARD],
+  ])('a finger pulls down %s twice: two first pages asked, no band left', async (_, path) => {
+    const page = await ownerOn(path, '.hy-card')
+    await sim(page, (s) => s.requests.clear())
+    for (let i = 1; i <= 2; i++) {
+      await touchDrag(page, { x: 187, y: 260 }, { x: 187, y: 560 })
+      await expect.poll(() => firstPages(page)).toBe(i)
+      await expect.poll(() => pullOffset(page, path), { timeout: 3000 }).toBe(0)
+    }
+    await page.context().close()
+  })
+})
