@@ -92,6 +92,7 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
 
 /** Taps the element's centre with a real finger `times` times, `gap` ms apart. */
 export async function tapTimes(page: Page, selector: Locator, times: number, gap: number): Promise<void> {
+  await selector.scrollIntoViewIfNeeded()
   const box = await selector.boundingBox()
   if (!box) throw new Error('nothing to tap')
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -102,4 +103,10 @@ export async function tapTimes(page: Page, selector: Locator, times: number, gap
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
   await cdp.detach()
+}
+
+/** A phone slower than the test machine: the app's main thread runs `rate` times slower. */
+export async function slowPhone(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }

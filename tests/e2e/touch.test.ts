@@ -1,7 +1,7 @@
 // What a finger finds: gestures made with real touch and key input, never by calling the frame.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, touchDrag, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, signIn, slowPhone, stack, tapTimes, touchDrag, waitForLaunch, waitForTop } from './browser'
 
 const HOME = 'pages/page/home/home'
 const BOARD = 'pages/page/huoyuans/huoyuans'
@@ -60,6 +60,27 @@ describe('touch on the frame', () => {
       await expect.poll(() => firstPages(page)).toBe(i)
       await expect.poll(() => pullOffset(page, path), { timeout: 3000 }).toBe(0)
     }
+    await page.context().close()
+  })
+
+  it.each([
+    ['a home tile', (p: Page) => screen(p, HOME).locator('[data-test="menu"]').getByText('本地货源', { exact: true }), 'pages/page/huoyuanLocal/huoyuanLocal'],
+    ['the deal ticker', (p: Page) => screen(p, HOME).locator('[data-test="ticker-entry"]').first(), 'pages/page/threeday/threeday'],
+    ['"查看地图" on a card', (p: Page) => screen(p, HOME).locator('.hy-card .hy-link').first(), 'pages/page/release/showmap'],
+  ])('a quick double tap on %s opens one screen, and a later tap opens it again', async (_, control, path) => {
+    const page = await ownerOn(HOME, '.hy-card')
+    // on a phone the new screen takes long enough to come that a second tap still finds the control
+    await slowPhone(page, 6)
+    await tapTimes(page, control(page), 2, 50)
+    await waitForTop(page, path)
+    await page.waitForTimeout(1000)
+    expect(await stack(page)).toEqual([HOME, path])
+    await slowPhone(page, 1)
+    await page.goBack()
+    await waitForTop(page, HOME)
+    await tapTimes(page, control(page), 1, 0)
+    await waitForTop(page, path)
+    expect(await stack(page)).toEqual([HOME, path])
     await page.context().close()
   })
 })
