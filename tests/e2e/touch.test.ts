@@ -8,7 +8,7 @@ const BOARD = 'pages/page/huoyuans/huoyuans'
 const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
 
 type Row = { path: string; query: Record<string, string> }
-type Sim = { nav: { restart: (p: string) => void }; requests: { all: () => Row[]; clear: () => void } }
+type Sim = { nav: { restart: (p: string) => void }; requests: { all: () => Row[]; clear: () => void }; app: { state: { state: string } } }
 
 let browser: Browser
 beforeAll(async () => {
@@ -81,6 +81,23 @@ describe('touch on the frame', () => {
     await tapTimes(page, control(page), 1, 0)
     await waitForTop(page, path)
     expect(await stack(page)).toEqual([HOME, path])
+    await page.context().close()
+  })
+
+  it('the back key dismisses a card\'s quick-quote sheet and the screen stays', async () => {
+    const page = await ownerOn(BOARD, '.hy-card')
+    const card = screen(page, BOARD).locator('.hy-card', { has: page.locator('.hy-quote') }).first()
+    await tapTimes(page, card.locator('.hy-quote'), 1, 0)
+    const sheet = page.locator('.hy-sheet')
+    await sheet.waitFor({ state: 'visible' })
+    // the browser's back button is the phone's back key
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await stack(page)).toEqual([BOARD])
+    expect(await sim(page, (s) => s.app.state.state)).toBe('running')
+    // the next press goes to the screen again: a tab root sends the app to the background
+    await page.goBack()
+    await expect.poll(() => sim(page, (s) => s.app.state.state)).toBe('background')
     await page.context().close()
   })
 })
