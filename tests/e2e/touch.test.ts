@@ -100,4 +100,27 @@ describe('touch on the frame', () => {
     await expect.poll(() => sim(page, (s) => s.app.state.state)).toBe('background')
     await page.context().close()
   })
+
+  it.each([
+    ['a province whose cities end before the second tap', [], '陕西省', '当前选择: 陕西省'],
+    ['a province whose city lies under the second tap', [], '北京市', '当前选择: 北京市'],
+    ['a city', ['河南省'], '郑州市', '当前选择: 河南省-郑州市'],
+  ])('a quick double tap in the origin overlay on %s takes one step', async (_, before, name, title) => {
+    const page = await ownerOn(BOARD, '.hy-card')
+    await tapTimes(page, screen(page, BOARD).locator('[data-test="cfd"]'), 1, 0)
+    const overlay = page.locator('.area-overlay:visible')
+    const entry = (n: string) => overlay.locator('.area-overlay-item').getByText(n, { exact: true })
+    for (const n of before) {
+      await tapTimes(page, entry(n), 1, 0)
+      await overlay.locator('.area-overlay-item', { hasText: '全' + n }).waitFor()
+      // an owner reads the new list before the next tap
+      await page.waitForTimeout(500)
+    }
+    await tapTimes(page, entry(name), 2, 50)
+    await overlay.locator('.area-overlay-item', { hasText: '全' + name }).waitFor()
+    await page.waitForTimeout(500)
+    expect(await overlay.locator('.area-overlay-title').textContent()).toBe(title)
+    expect(await screen(page, BOARD).locator('[data-test="cfd"]').textContent()).toBe('出发地')
+    await page.context().close()
+  })
 })

@@ -8,6 +8,8 @@ import { formHeaders } from '@/common/base'
 import { noDeeperArea, isRecord } from '@/common/answers'
 
 export const AREA_AJAX_PATH = 'api/area/ajax'
+/** A tap this soon after the one before is the second half of a double tap. */
+export const DOUBLE_TAP_MS = 300
 
 export interface AreaRecord {
   linkId: string
@@ -49,6 +51,15 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
 
   // Answers of a request made before the last close (or reopening) are dropped.
   let generation = 0
+  // The next list (or the background, once it is shorter) lies under the finger by the second tap
+  // of a double tap: that tap is dropped, wherever it lands.
+  let lastTapAt = -Infinity
+  function secondTap(): boolean {
+    const now = Date.now()
+    if (now - lastTapAt < DOUBLE_TAP_MS) return true
+    lastTapAt = now
+    return false
+  }
 
   interface Snapshot {
     typeCode: number
@@ -127,7 +138,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   }
 
   function tap(entry: AreaEntry) {
-    if (pending.value) return
+    if (pending.value || secondTap()) return
     const before = snapshot()
     if (typeCode.value === 1) {
       chooseProvince(entry, before)
@@ -143,7 +154,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   }
 
   function goBack() {
-    if (pending.value) return
+    if (pending.value || secondTap()) return
     const before = snapshot()
     if (typeCode.value === 3) {
       const province = defaultArr.value[0]
@@ -157,6 +168,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   }
 
   function close() {
+    if (secondTap()) return
     generation++
     pending.value = false
     typeCode.value = 0
@@ -168,6 +180,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
     (v) => {
       generation++
       pending.value = false
+      lastTapAt = -Infinity
       if (v) askProvinces()
       else list.value = []
     },
