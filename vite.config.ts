@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
-import { rmSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -24,9 +24,28 @@ function dropSimulatedWorker(mode: string): Plugin {
   }
 }
 
+// The simulated site's pages are folders with an index.html ("appmap/"). The preview server serves
+// such a folder by itself; the development server would answer with the app's own page instead.
+function simulatedSiteFolders(): Plugin {
+  return {
+    name: 'simulated-site-folders',
+    apply: 'serve',
+    configureServer(server) {
+      const pub = server.config.publicDir
+      server.middlewares.use((req, _res, next) => {
+        const url = new URL(req.url ?? '/', 'http://local')
+        if (url.pathname.startsWith('/sim-web/') && url.pathname.endsWith('/') && !url.pathname.includes('..')) {
+          if (existsSync(resolve(pub, '.' + url.pathname, 'index.html'))) req.url = url.pathname + 'index.html' + url.search
+        }
+        next()
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), dropSimulatedWorker(mode)],
+  plugins: [vue(), dropSimulatedWorker(mode), simulatedSiteFolders()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -12,6 +12,11 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function openApp(browser: Browser, storage: Record<string, unknown> = {}): Promise<Page> {
+  return openAppAt(browser, inject('baseUrl'), storage)
+}
+
+/** The app as served at `url`, on a phone-sized touch screen, with `storage` kept beforehand. */
+export async function openAppAt(browser: Browser, url: string, storage: Record<string, unknown> = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   await ctx.addInitScript((items: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -19,7 +24,7 @@ export async function openApp(browser: Browser, storage: Record<string, unknown>
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
   }, storage)
   const page = await ctx.newPage()
-  await page.goto(inject('baseUrl'))
+  await page.goto(url)
   return page
 }
 
