@@ -45,3 +45,11 @@ export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
   const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, type: 'png' })
   return decode(shot).at(0, 0)
 }
+
+/** How many device pixels of the page's region pass `test`. */
+export async function countPixels(page: Page, clip: { x: number; y: number; width: number; height: number }, test: (c: Rgb) => boolean): Promise<number> {
+  const img = decode(await page.screenshot({ clip, type: 'png' }))
+  let n = 0
+  for (let y = 0; y < img.height; y++) for (let x = 0; x < img.width; x++) if (test(img.at(x, y))) n++
+  return n
+}
