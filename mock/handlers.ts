@@ -10,6 +10,9 @@ import { loadboardHandlers } from './handlers/loadboard'
 import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
+import { authHandlers } from './handlers/auth'
+import { truckHandlers } from './handlers/trucks'
+import { messageHandlers } from './handlers/messages'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -29,6 +32,9 @@ export const handlers: HttpHandler[] = [
   ...publishHandlers,
   ...quoteHandlers,
   ...homeHandlers,
+  ...authHandlers,
+  ...truckHandlers,
+  ...messageHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,

@@ -1,5 +1,6 @@
 // Accounts of the simulated service, one for each account state the app tells apart. Sign in with the
 // phone and password beside each; the tickets issued at sign-in are checked by "api/Login/check".
+import { settings } from '@/common/config'
 
 export interface SimUser {
   id: string
@@ -26,8 +27,21 @@ export interface SimUser {
   idcard: string
   money: string
   integral: string
+  /** Verification: photos as full addresses, the identity read from the card, the licence. */
+  imgurl: string
+  fzrimgurl: string
+  sfzimgurl: string
+  sfzid: string
+  address: string
+  matching: string
+  xingshizhengimgurl: string
+  carnum: string
+  xsztype: string
   [field: string]: unknown
 }
+
+/** Photos the service holds from before (path under `weburl`). */
+export const SEED_PHOTOS = ['upload/seed/u1001-face.jpg', 'upload/seed/u1001-card.jpg', 'upload/seed/u1001-licence.jpg']
 
 export interface SimAccount {
   /** What the account shows off, for whoever tries the app. */
@@ -61,6 +75,15 @@ function user(id: string, over: Partial<SimUser>): SimUser {
     idcard: '',
     money: '0.00',
     integral: '0',
+    imgurl: '',
+    fzrimgurl: '',
+    sfzimgurl: '',
+    sfzid: '',
+    address: '',
+    matching: '',
+    xingshizhengimgurl: '',
+    carnum: '',
+    xsztype: '',
     ...over,
   }
 }
@@ -77,6 +100,15 @@ function seed(): SimAccount[] {
       tel2: '13900000001',
       carnumber: '豫A12345',
       idcard: '410102198001011234',
+      imgurl: settings.weburl + SEED_PHOTOS[0],
+      fzrimgurl: settings.weburl + SEED_PHOTOS[0],
+      sfzimgurl: settings.weburl + SEED_PHOTOS[1],
+      sfzid: '410102198001011234',
+      address: '河南省郑州市中原区建设路18号',
+      matching: '88',
+      xingshizhengimgurl: settings.weburl + SEED_PHOTOS[2],
+      carnum: '豫A12345',
+      xsztype: '厢式货车',
       money: '356.50',
       integral: '120',
     }),

@@ -5,6 +5,7 @@ import { settings } from '@/common/config'
 import { phoneOf, seeded, timeBefore, dateBefore } from './rand'
 import { seedPlaces, placeText } from './seed-places'
 import { carTypes, goods, stations, surnames, givenNames } from './catalog'
+import { tutorialBodies } from './tutorials'
 
 const files = settings.weburl
 
@@ -58,6 +59,7 @@ export const helpTexts: Record<string, HelpRecord[]> = {
     id: 2001 + i,
     title: ['如何发布空车', '如何报价', '如何完成实名认证', '如何开通VIP会员', '如何查看运输协议', '如何联系货主'][i % 6] + (i >= 6 ? `（${Math.floor(i / 6) + 1}）` : ''),
     createtime: dateBefore(i * 5 + 1),
+    content: tutorialBodies[2001 + i],
   })),
   video: Array.from({ length: 8 }, (_, i) => ({
     id: 3001 + i,

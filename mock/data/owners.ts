@@ -1,7 +1,8 @@
 // What the service keeps per signed-in owner: own trucks, quotes, agreements, messages and the
 // personal-centre records. Built on first use from the account, the same on every run; ids are the
 // account's number times 100 plus a slot: trucks 1-9, agreements 11-19, messages 21-39, sent quotes
-// 41-49, tasks 51-59, payments 61-63, used trucks 64-65, recruitment posts 66-67, new records from 80
+// 41-49, tasks 51-59, payments 61-63, used trucks 64-65, recruitment posts 66-67, the share-case
+// trucks of one account 68-72, new records from 80
 // (account u1001: open trucks 100101-100103, agreements 100111…, messages 100121…).
 import type { BaojiaRecord, CheyuanRecord, MsgRecord, RouteRecord, XieyiRecord } from '@/services/types'
 import type { SimAccount } from './accounts'
@@ -10,6 +11,7 @@ import { phoneOf, seeded, seedOf, timeBefore, dateBefore } from './rand'
 import { seedPlaces, placeText } from './seed-places'
 import { loads, shippers } from './loads'
 import { truckOf } from './trucks'
+import { shareTrucks, SHARE_ACCOUNT } from './share-trucks'
 import { surnames, givenNames, stations, plateHeads, plateLetters } from './catalog'
 import { usedcarOf, recruitOf, type UsedcarRow, type RecruitRow } from './content'
 
@@ -235,7 +237,7 @@ function build(a: SimAccount): OwnerData {
 
   return {
     no,
-    trucks,
+    trucks: a.user.id === SHARE_ACCOUNT ? [...trucks, ...shareTrucks(me, (k) => id(68 + k))] : trucks,
     history,
     received,
     sent,

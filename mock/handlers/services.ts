@@ -16,10 +16,10 @@ export const PAGE_SIZE = 20
 
 const api = (path: string): string => settings.apiurl + path
 
-type Params = Record<string, string>
+export type Params = Record<string, string>
 
 /** Query and form fields of a request, as texts. */
-async function paramsOf(request: Request): Promise<Params> {
+export async function paramsOf(request: Request): Promise<Params> {
   const out: Params = Object.fromEntries(new URL(request.url).searchParams)
   if (request.method !== 'GET') {
     const text = await request.text()
@@ -28,34 +28,34 @@ async function paramsOf(request: Request): Promise<Params> {
   return out
 }
 
-function accountOf(request: Request): SimAccount | undefined {
+export function accountOf(request: Request): SimAccount | undefined {
   return accountByTicket(request.headers.get('Authorization'))
 }
 
-const notSignedIn = { Success: false, ErrorMsg: '请先登录' }
-const json = (body: unknown): Response => HttpResponse.json(body as Record<string, unknown>)
+export const notSignedIn = { Success: false, ErrorMsg: '请先登录' }
+export const json = (body: unknown): Response => HttpResponse.json(body as Record<string, unknown>)
 
 /** One page of a list: `TotalPages`, `TotalCount` and the page's rows. */
-function pageOf<T>(rows: readonly T[], page: unknown, size = PAGE_SIZE): { Success: boolean; TotalPages: number; TotalCount: number; Results: T[] } {
+export function pageOf<T>(rows: readonly T[], page: unknown, size = PAGE_SIZE): { Success: boolean; TotalPages: number; TotalCount: number; Results: T[] } {
   const n = Math.max(1, Number.parseInt(String(page ?? '1'), 10) || 1)
   return { Success: true, TotalPages: Math.ceil(rows.length / size), TotalCount: rows.length, Results: rows.slice((n - 1) * size, n * size) }
 }
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== '' && String(a) === String(b)
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== '' && String(a) === String(b)
 
-type Handle = (p: Params, request: Request) => unknown | Promise<unknown>
-type OwnerHandle = (p: Params, d: OwnerData, a: SimAccount) => unknown
+export type Handle = (p: Params, request: Request) => unknown | Promise<unknown>
+export type OwnerHandle = (p: Params, d: OwnerData, a: SimAccount) => unknown
 
-function get(path: string, fn: Handle): HttpHandler {
+export function get(path: string, fn: Handle): HttpHandler {
   return http.get(api(path), async ({ request }) => json(await fn(await paramsOf(request), request)))
 }
 
-function post(path: string, fn: Handle): HttpHandler {
+export function post(path: string, fn: Handle): HttpHandler {
   return http.post(api(path), async ({ request }) => json(await fn(await paramsOf(request), request)))
 }
 
 /** An endpoint about the signed-in owner. */
-function mine(verb: 'GET' | 'POST', path: string, fn: OwnerHandle): HttpHandler {
+export function mine(verb: 'GET' | 'POST', path: string, fn: OwnerHandle): HttpHandler {
   const handle: Handle = (p, request) => {
     const a = accountOf(request)
     return a ? fn(p, ownerData(a), a) : notSignedIn
@@ -63,7 +63,7 @@ function mine(verb: 'GET' | 'POST', path: string, fn: OwnerHandle): HttpHandler 
   return verb === 'GET' ? get(path, handle) : post(path, handle)
 }
 
-function removeFrom<T>(list: T[], pick: (x: T) => boolean): T | undefined {
+export function removeFrom<T>(list: T[], pick: (x: T) => boolean): T | undefined {
   const i = list.findIndex(pick)
   return i < 0 ? undefined : list.splice(i, 1)[0]
 }
@@ -111,11 +111,6 @@ export const serviceHandlers: HttpHandler[] = [
   // The owner's trucks.
   mine('GET', 'api/api_cheyuan/GetMy', (p, d) => pageOf(d.trucks, p.page)),
   mine('GET', 'api/api_cheyuan/histroy', (p, d) => pageOf(d.history, p.page)),
-  mine('GET', 'api/api_cheyuan/refresh', (p, d) => {
-    const t = [...d.trucks, ...d.history].find((x) => sameId(p.id, x.id))
-    if (!t) return { Success: false, ErrorMsg: '车源不存在' }
-    return { Success: true, ErrorMsg: '', Msg: '刷新成功' }
-  }),
   mine('GET', 'api/api_cheyuan/DelMy', (p, d) => {
     const gone = removeFrom(d.trucks, (x) => sameId(p.id, x.id)) ?? removeFrom(d.history, (x) => sameId(p.id, x.id))
     return gone ? { Success: true, ErrorMsg: '' } : { Success: false, ErrorMsg: '车源不存在' }

@@ -6,6 +6,7 @@
 import { getCurrentInstance, onUnmounted, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, useFrame } from '@/framework'
 import { isRecord, rowsOf } from './answers'
+import { latest } from './latest'
 import { log } from '@/platform/log'
 
 export interface PagedListOptions<Row> {
@@ -76,8 +77,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   const TotalPages = ref(1)
   const epoch = ref(0)
   let page = 1
-  // the request whose answer counts; every send and every reset moves it on
-  let current = 0
+  // every send and every reset supersedes the request still out
+  const newest = latest()
   let afterSend = opts.afterSend
   let closed = false
   if (getCurrentInstance()) onUnmounted(() => (closed = true))
@@ -94,7 +95,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   function reset(): void {
-    current++
+    newest.supersede()
     page = 1
     isEnd.value = false
     TotalPages.value = 1
@@ -103,7 +104,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   function load(n = 1): void {
-    const ticket = ++current
+    const isNewest = newest.begin()
     if (n === 1 && opts.emptyOnFirstPage && list.value.length) {
       list.value = []
       epoch.value++
@@ -123,11 +124,11 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     afterSend?.()
     sent.then(
       (answer) => {
-        if (ticket !== current) return
+        if (!isNewest()) return
         accept(answer, n)
       },
       (e: unknown) => {
-        if (ticket !== current) return
+        if (!isNewest()) return
         log('page request failed', n, e instanceof Error ? e.name : 'error', opts.source ?? 'common/paged-list.ts')
         if (!closed) opts.onFailed?.(n, e)
       },

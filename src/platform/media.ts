@@ -41,6 +41,7 @@ export const mediaState = reactive({
 const pickQueue: SimPick[] = []
 const compressQueue: Array<'fail'> = []
 const dims = new Map<string, { width: number; height: number }>()
+const urls = new Map<string, string>()
 let seq = 0
 
 // a valid 1x1 PNG: image bytes where no canvas can draw a sample photo
@@ -187,12 +188,26 @@ export async function compressImage(opts: CompressOptions): Promise<Outcome<Loca
   return success(out)
 }
 
+/** An address an image element can show a local file by; remote addresses pass unchanged. */
+export function localFileUrl(path: string): string {
+  const blob = localFiles.get(path)
+  if (!blob) return path
+  let url = urls.get(path)
+  if (!url && typeof URL.createObjectURL === 'function') {
+    url = URL.createObjectURL(blob)
+    urls.set(path, url)
+  }
+  return url ?? path
+}
+
 export function resetMedia(): void {
   pickQueue.splice(0)
   compressQueue.splice(0)
   mediaState.picker = __SIMULATED__ ? 'sim' : 'input'
   mediaState.picks.splice(0)
   mediaState.compressions.splice(0)
+  for (const u of urls.values()) URL.revokeObjectURL?.(u)
+  urls.clear()
   for (const p of dims.keys()) localFiles.delete(p)
   dims.clear()
 }

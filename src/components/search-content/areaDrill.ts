@@ -6,6 +6,7 @@ import { log } from '@/platform/log'
 import { Config } from '@/common/config'
 import { formHeaders } from '@/common/base'
 import { noDeeperArea, isRecord } from '@/common/answers'
+import { latest } from '@/common/latest'
 
 export const AREA_AJAX_PATH = 'api/area/ajax'
 /** A tap this soon after the one before is the second half of a double tap. */
@@ -50,7 +51,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   const pending = ref(false)
 
   // Answers of a request made before the last close (or reopening) are dropped.
-  let generation = 0
+  const newest = latest()
   // The next list (or the background, once it is shorter) lies under the finger by the second tap
   // of a double tap: that tap is dropped, wherever it lands.
   let lastTapAt = -Infinity
@@ -81,7 +82,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
 
   /** `parentName` names the whole-area entry of the answer's list ("全国" for the provinces). */
   function ask(type: number, father: AreaRecord | undefined, parentName: string, before?: Snapshot) {
-    const mine = generation
+    const isNewest = newest.begin()
     pending.value = true
     httpRequest({
       url: Config.apiurl + AREA_AJAX_PATH,
@@ -90,7 +91,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
       headers: formHeaders(),
     }).then(
       (res) => {
-        if (mine !== generation) return
+        if (!isNewest()) return
         pending.value = false
         const body = res.data
         if (noDeeperArea(body)) {
@@ -108,7 +109,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
         list.value = wholeEntries ? [{ name: '全' + parentName }, ...areas] : areas
       },
       (e: unknown) => {
-        if (mine !== generation) return
+        if (!isNewest()) return
         pending.value = false
         log('request failed', AREA_AJAX_PATH, e instanceof HttpError ? e.kind : 'error', 'components/search-content')
         // the list shown stays, and so does the level it belongs to
@@ -169,7 +170,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
 
   function close() {
     if (secondTap()) return
-    generation++
+    newest.supersede()
     pending.value = false
     typeCode.value = 0
     emit.close()
@@ -178,7 +179,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   watch(
     visible,
     (v) => {
-      generation++
+      newest.supersede()
       pending.value = false
       lastTapAt = -Infinity
       if (v) askProvinces()

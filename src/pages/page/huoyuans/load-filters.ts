@@ -1,5 +1,5 @@
 // The filters both load lists send with "api/api_huoyuan/Getlist", and how the filter bar's
-// choices turn into them.
+// choices turn into the place fields of any list (the truck lists filter by place only).
 import { reactive, type Ref } from 'vue'
 import { directRequest } from '@/common/direct'
 import type { PagedAnswer } from '@/common/answers'
@@ -10,11 +10,15 @@ export interface AreaEntry {
   name: string
 }
 
-export interface LoadFilters {
+/** The place fields a list is filtered by. */
+export interface AreaFilters {
   sheng: string
   shi: string
   qu: string
   mudidi: string
+}
+
+export interface LoadFilters extends AreaFilters {
   /** Sent as `chexing`. */
   newFhsxcxv: string
 }
@@ -30,19 +34,19 @@ export function vehicleFilter(type: unknown): string {
 }
 
 /** Origin path: province, city and district, a missing level empty. */
-function applyOrigin(f: LoadFilters, path: AreaEntry[]): void {
+function applyOrigin(f: AreaFilters, path: AreaEntry[]): void {
   f.sheng = path[0]?.name ?? ''
   f.shi = path[1]?.name ?? ''
   f.qu = path[2]?.name ?? ''
 }
 
 /** Destination path: the names joined without separator. */
-function applyDestination(f: LoadFilters, path: AreaEntry[]): void {
+function applyDestination(f: AreaFilters, path: AreaEntry[]): void {
   f.mudidi = path.map((a) => a.name).join('')
 }
 
 /** The filter bar's two picks: the filters and the bar's label take the pick, then `reload` runs. */
-export function barPicks(f: LoadFilters, labels: { cfdname: Ref<string>; mddname: Ref<string> }, reload: () => void) {
+export function barPicks(f: AreaFilters, labels: { cfdname: Ref<string>; mddname: Ref<string> }, reload: () => void) {
   return {
     returnCfdData(path: AreaEntry[], label: string): void {
       applyOrigin(f, path)
