@@ -16,6 +16,10 @@ describe('query values survive the trip for any text', () => {
     )
   })
 
+  it('a key named like an object\'s own machinery is kept as a key', () => {
+    expect(splitUrl('/pages/page/home/home?__proto__=a', undefined, { constructor: 'b' }).query).toEqual(JSON.parse('{"__proto__":"a","constructor":"b"}'))
+  })
+
   it('a value passed with a path arrives at the screen as given', () => {
     fc.assert(
       fc.property(text, (v) => {

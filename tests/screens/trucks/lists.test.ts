@@ -6,7 +6,7 @@ import { appState } from '@/platform/app'
 import { switchTab } from '@/framework/navigator'
 import { traffic } from '../../common/traffic'
 import { freshBoard, owner, signedIn, openTrucks, inside, textOf, reachBottom, pullDown, truck, serve, pages, callsTo, truckCards, footer, TRUCKS, LOCAL, GETLIST } from './fixtures'
-import type { Harness } from '../../harness'
+import { spaceTaps, type Harness } from '../../harness'
 
 freshBoard()
 
@@ -154,6 +154,7 @@ describe('national truck list', () => {
     pages(GETLIST, 1)
     const h = await openTrucks(owner('verified'))
     const seen = traffic()
+    spaceTaps()
     await h.tap('出发地')
     for (const t of ['河南省', '郑州市', '金水区']) await h.tap(t)
     await h.tap('金水区')
@@ -167,6 +168,7 @@ describe('national truck list', () => {
     pages(GETLIST, 1)
     const h = await openTrucks(owner('verified'))
     const seen = traffic()
+    spaceTaps()
     await h.tap('目的地')
     for (const t of ['河南省', '郑州市', '金水区']) await h.tap(t)
     expect(listCalls(seen).map((q) => [q.mudidi, q.page])).toEqual([['河南省郑州市金水区', '1']])
