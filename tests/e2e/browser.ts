@@ -1,7 +1,7 @@
 // Playwright with the system Chromium on a phone-sized, touch viewport.
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { chromePath } from '../../scripts/lib/chrome.mjs'
-import { inject } from 'vitest'
+import { inject, beforeAll, afterAll } from 'vitest'
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -114,4 +114,19 @@ export async function tapTimes(page: Page, selector: Locator, times: number, gap
 export async function slowPhone(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** The stored position of the seeded owner's phone: Zhengzhou, Jinshui district. */
+export const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
+
+/** One Chromium for the test file, launched before its tests and closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser!
 }

@@ -1,16 +1,9 @@
 // The first minute of a new owner: the launch picture and the four guide pictures, as drawn.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, touchDrag, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import { openApp, touchDrag, useBrowser, waitForTop } from './browser'
 import { colourAt, countPixels, type Rgb } from './pixels'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 // headings are set in dark ink, the app's name in its blue; a placeholder bar and the sky are pale
 const dark = ([r, g, b]: Rgb) => r < 110 && g < 120 && b < 130
@@ -21,7 +14,7 @@ const GAP = { x: 0, y: 470, width: 375, height: 90 }
 
 describe('the first run in Chromium', () => {
   it('the launch picture and each guide picture carry words; the guide shows only the carousel\'s dots, plainly', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await page.waitForSelector('.fw-page[data-path="pages/index/index"] img')
     await page.locator('.entry__img').evaluate((img) => (img as HTMLImageElement).decode())
     expect(await countPixels(page, WORDS, blue)).toBeGreaterThan(400)

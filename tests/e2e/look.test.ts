@@ -1,21 +1,14 @@
 // What looks broken at a glance: pictures that do not fill their place, cut text, small targets.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, tapTimes, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, POSITION, signIn, tapTimes, useBrowser, waitForLaunch, waitForTop } from './browser'
 import { colourAt } from './pixels'
 
 const HOME = 'pages/page/home/home'
 const REG = 'pages/registration/registration'
 const RELEASE = 'pages/page/release/release'
-const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Nav = { sim: { nav: { restart: (p: string) => void; open: (p: string) => void } } }
 
@@ -30,7 +23,7 @@ async function at(page: Page, op: 'restart' | 'open', path: string): Promise<voi
 
 describe('the look in Chromium', () => {
   it('the service\'s banners fill the carousel\'s width', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await at(page, 'restart', HOME)
     const img = screen(page, HOME).locator('[data-test="swiper"] img').first()
@@ -44,7 +37,7 @@ describe('the look in Chromium', () => {
   })
 
   it('the registration consent: its words toggle it, and the target is a finger high', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await at(page, 'open', REG)
     const label = screen(page, REG).locator('[data-test="consent-label"]')
@@ -55,7 +48,7 @@ describe('the look in Chromium', () => {
   })
 
   it('a long remark in the publish form shows whole lines', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
     await at(page, 'restart', HOME)

@@ -1,21 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, tapTimes, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import { openApp, POSITION, tapTimes, useBrowser, waitForLaunch, waitForTop } from './browser'
 
 const TAX = 'pages/page/release/mileageTax'
-const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('the mileage tax in Chromium', () => {
   it('a long metre count keeps to its row, the button to one line and the result to plain digits', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true', localaddress: POSITION })
+    const page = await openApp(browser(), { lauchFlag: 'true', localaddress: POSITION })
     await waitForLaunch(page)
     await page.evaluate((p) => (window as unknown as { sim: { nav: { open: (p: string) => void } } }).sim.nav.open(p), `/${TAX}?mudidi=广东省广州市天河区`)
     await waitForTop(page, TAX)

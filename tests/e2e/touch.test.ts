@@ -1,22 +1,15 @@
 // What a finger finds: gestures made with real touch and key input, never by calling the frame.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, slowPhone, stack, tapTimes, touchDrag, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, POSITION, signIn, slowPhone, stack, tapTimes, touchDrag, useBrowser, waitForLaunch, waitForTop } from './browser'
 
 const HOME = 'pages/page/home/home'
 const BOARD = 'pages/page/huoyuans/huoyuans'
-const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
 
 type Row = { path: string; query: Record<string, string> }
 type Sim = { nav: { restart: (p: string) => void }; requests: { all: () => Row[]; clear: () => void }; app: { state: { state: string } } }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 function screen(page: Page, path: string) {
   return page.locator(`.fw-page[data-path="${path}"]`)
@@ -28,7 +21,7 @@ function sim<T>(page: Page, fn: (s: Sim) => T): Promise<T> {
 
 /** A signed-in verified owner on a fresh screen of the tab `path`, its first page shown. */
 async function ownerOn(path: string, card: string): Promise<Page> {
-  const page = await openApp(browser, { lauchFlag: 'true' })
+  const page = await openApp(browser(), { lauchFlag: 'true' })
   await waitForLaunch(page)
   await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
   await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + path)
