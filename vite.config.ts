@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
+import { entryPreload } from './scripts/lib/entry-preload.mjs'
 import { fileURLToPath, URL } from 'node:url'
 
 // The simulated service runs in `npm start` (mode "development") and the "sim" build used by the
@@ -26,7 +27,12 @@ function dropSimulatedWorker(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), dropSimulatedWorker(mode)],
+  plugins: [
+    vue(),
+    dropSimulatedWorker(mode),
+    // the entry page's picture, as src/pages/index/index.vue names it
+    entryPreload({ screen: 'src/pages/index/index.vue', pictures: ['static/ban/cz_loading1.0.jpg'] }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
