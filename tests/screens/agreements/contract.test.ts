@@ -106,7 +106,7 @@ describe('the electronic contract', () => {
   })
 
   it('hides "正在加载模块" 500 ms after the first render; a slower answer fills in afterwards', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const release = holdAnswer(ORDER_INFO, full())
     const h = await openContract()
     expect(h.loading()?.title).toBe('正在加载模块')

@@ -29,7 +29,7 @@ describe('the refund request', () => {
   })
 
   it('sends an empty reason; on success shows "提交成功" and switches home 500 ms later, closing the screens above the tabs', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const release = holdAnswer(REFUND_URL, { Success: true, ErrorMsg: '' })
     const seen = traffic()
     const h = await openRefund()
