@@ -46,7 +46,7 @@ export const helpTexts: Record<string, HelpRecord[]> = {
       createtime: '2026-01-05',
       content: para('驿畅达途是面向车主和货站的空车配货平台，帮助车主就近找到货源、减少空驶。') + para('客服热线：400-000-0000（模拟）') +
         // a text the sanitiser must defuse
-        '<script>window.__helpScript = 1</script>',
+        '<ul><li>GPS定位跟踪</li></ul><div style="position:fixed;inset:0">覆盖层</div><script>window.__helpScript = 1</script>',
     },
   ],
   server: [

@@ -33,6 +33,9 @@ describe('settings, password and feedback in Chromium', () => {
     await about.waitFor()
     expect(await about.textContent()).toContain('驿畅达途是面向车主')
     expect(await about.locator('script').count()).toBe(0)
+    // the page's block tags stay; a style that could cover the app does not
+    expect(await about.locator('ul li').textContent()).toBe('GPS定位跟踪')
+    expect(await about.getByText('覆盖层').getAttribute('style')).toBeNull()
     await openPath(page, PROBLEM + '?id=607')
     await waitForTop(page, PROBLEM)
     const answer = screen(page, PROBLEM).locator('[data-test="answer"]')
