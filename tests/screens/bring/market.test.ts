@@ -5,6 +5,7 @@ import { answerSheet, sheetState } from '@/platform/sheets'
 import { phoneState } from '@/platform/phone'
 import { open } from '@/framework/navigator'
 import { requestsTo, settled } from '../../requests'
+import { spaceTaps } from '../../harness'
 import { toBackground, toForeground } from '@/platform/app'
 import {
   openMarket, serveBoard, pageOfRows, listed, rowTitles, reachBottom, settle, post, deferred, textOf, inside,
@@ -26,6 +27,8 @@ async function search(h: Harness, keyword: string, confirm = true) {
 }
 
 async function region(h: Harness, taps: string[]) {
+  // an owner's taps, not a double tap: the overlay drops a second tap that comes too soon
+  spaceTaps()
   await h.tap(h.topElement().querySelector<HTMLElement>('[data-test="region"]')!)
   for (const t of taps) {
     await h.tap(inside(h.topElement().querySelector('[data-test="area-overlay"]')!, t))
