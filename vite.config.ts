@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -25,6 +25,20 @@ function dropSimulatedWorker(mode: string): Plugin {
   }
 }
 
+// What the build simulates. The simulated phone can stay in front of a real service
+// (VITE_SIM_PLATFORM), and a launch can open the page path its address names (VITE_OPEN_ADDRESS);
+// both always hold with the simulated service, and neither by default in the shipped build.
+function simulation(mode: string): Record<string, string> {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const on = (v: string | undefined) => v === '1' || v === 'true'
+  const service = mode !== 'production'
+  return {
+    __SIM_SERVICE__: JSON.stringify(service),
+    __SIMULATED__: JSON.stringify(service || on(env.VITE_SIM_PLATFORM)),
+    __OPEN_ADDRESS__: JSON.stringify(service || on(env.VITE_OPEN_ADDRESS)),
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -38,9 +52,7 @@ export default defineConfig(({ mode }) => ({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
-  define: {
-    __SIMULATED__: JSON.stringify(mode !== 'production'),
-  },
+  define: simulation(mode),
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     sourcemap: false,
