@@ -11,7 +11,8 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export async function openApp(browser: Browser, storage: Record<string, unknown> = {}): Promise<Page> {
+/** Opens the app at `url` (the simulated build's root unless given) with the storage items seeded once. */
+export async function openApp(browser: Browser, storage: Record<string, unknown> = {}, url: string = inject('baseUrl')): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   await ctx.addInitScript((items: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -19,7 +20,7 @@ export async function openApp(browser: Browser, storage: Record<string, unknown>
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
   }, storage)
   const page = await ctx.newPage()
-  await page.goto(inject('baseUrl'))
+  await page.goto(url)
   return page
 }
 
