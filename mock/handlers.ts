@@ -16,6 +16,8 @@ import { authHandlers } from './handlers/auth'
 import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
+import { personalHandlers } from './handlers/personal'
+import { contractHandlers } from './handlers/contract'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -41,6 +43,8 @@ export const handlers: HttpHandler[] = [
   ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
+  ...personalHandlers,
+  ...contractHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,

@@ -1,6 +1,6 @@
 // The request layer under every service class.
 import { request as httpRequest, uploadFile, HttpError, type HttpResponse } from '@/platform/http'
-import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { showLoading, hideLoading, showModal, uiState } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { watchPosition, type AddressFields, type PositionFix, type PositionOptions } from '@/platform/location'
 import { log } from '@/platform/log'
@@ -18,6 +18,8 @@ export interface CallOptions<T = unknown> {
   loadingText?: string
   /** Called with the whole HTTP response, whatever its status. */
   sCallback?: (res: HttpResponse<T>) => void
+  /** Called when no answer came (to the ticket check or the call); without it a failure is only logged. */
+  fCallback?: () => void
 }
 
 export interface UploadOptions {
@@ -76,7 +78,7 @@ export function hideLater(): void {
 }
 
 /** Hides the indicator after the request, logs its path and status, and hands on any answer. */
-function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void): void {
+function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void, failed?: () => void): void {
   sent.then(
     (res) => {
       hideLater()
@@ -86,6 +88,7 @@ function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string
     (e: unknown) => {
       hideLater()
       log(what + ' failed', pathOnly(url), failureKind(e), 'common/base.ts')
+      failed?.()
     },
   )
 }
@@ -114,6 +117,16 @@ function checkMessage(answer: unknown): string {
   return isRecord(answer) ? textOf(answer.msg) : ''
 }
 
+// Requests sent together are refused together: the owner is told once and signed out once.
+let refusalModal = 0
+
+function refuseTicket(answer: unknown): void {
+  if (refusalModal && uiState.modals.some((m) => m.id === refusalModal)) return
+  const confirmed = showModal({ title: '提示', content: checkMessage(answer), showCancel: false })
+  refusalModal = uiState.modals[uiState.modals.length - 1]?.id ?? 0
+  void confirmed.then(() => signOutAndEnd())
+}
+
 export class Base {
   request<T = unknown>(opts: CallOptions<T>): void {
     showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
@@ -128,17 +141,19 @@ export class Base {
         // An error page or a portal's HTML says nothing about the ticket: it is no answer.
         if (typeof res.data === 'string') {
           log('ticket check not answered in JSON', res.statusCode, 'common/base.ts')
+          opts.fCallback?.()
           return
         }
         if (succeeded(res.data)) {
           this.call(opts, verb)
           return
         }
-        void showModal({ title: '提示', content: checkMessage(res.data), showCancel: false }).then(() => signOutAndEnd())
+        refuseTicket(res.data)
       },
       (e: unknown) => {
         hideLater()
         log('ticket check failed', failureKind(e), 'common/base.ts')
+        opts.fCallback?.()
       },
     )
   }
@@ -149,6 +164,7 @@ export class Base {
       'request',
       opts.url,
       opts.sCallback,
+      opts.fCallback,
     )
   }
 

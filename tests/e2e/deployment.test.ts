@@ -5,7 +5,7 @@ import { inject } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, screen, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openAppAt, screen, stack, waitForLaunch, waitForTop } from './browser'
 import { startBenchStage, type BenchStage } from '../../scripts/lib/bench-service.mjs'
 
 const ENTRY = 'pages/index/index'
@@ -49,7 +49,7 @@ async function recordTops(page: Page): Promise<() => Promise<string[]>> {
 
 describe('the simulated build launched at an address', () => {
   it('opens the used-truck market with its query after the entry page and home', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' }, inject('baseUrl') + AT_USEDCAR)
+    const page = await openAppAt(browser, inject('baseUrl') + AT_USEDCAR, { lauchFlag: 'true' })
     await waitForTop(page, ENTRY)
     const tops = await recordTops(page)
     await waitForTop(page, USEDCAR, 8000)
@@ -65,7 +65,7 @@ describe('the simulated build launched at an address', () => {
   })
 
   it('lands on home when the address names no screen', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' }, inject('baseUrl') + '#/pages/page/nowhere/nowhere?a=1')
+    const page = await openAppAt(browser, inject('baseUrl') + '#/pages/page/nowhere/nowhere?a=1', { lauchFlag: 'true' })
     await waitForTop(page, HOME, 8000)
     await page.waitForLoadState('networkidle')
     expect(await stack(page)).toEqual([HOME])
@@ -83,7 +83,7 @@ describe('the simulated phone in front of a real service', () => {
   })
 
   it('signs an owner in and pays a quote\'s fee through window.sim, the service seeing every step', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true', localaddress: PLACE }, stage.appBase)
+    const page = await openAppAt(browser, stage.appBase, { lauchFlag: 'true', localaddress: PLACE })
     await waitForLaunch(page)
     await waitForTop(page, HOME)
     // the phone is simulated, the service is not
@@ -133,7 +133,7 @@ describe('the shipped build', () => {
   })
 
   it('has no window.sim and ignores the address', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' }, stage.appBase + AT_USEDCAR)
+    const page = await openAppAt(browser, stage.appBase + AT_USEDCAR, { lauchFlag: 'true' })
     await page.locator(`.fw-page[data-path="${HOME}"]`).waitFor({ timeout: 10000 })
     await page.waitForLoadState('networkidle')
     expect(await page.locator('.fw-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')))).toEqual([HOME])
