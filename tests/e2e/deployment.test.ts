@@ -2,7 +2,8 @@
 // kept on its own, and the shipped build with neither setting.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { inject } from 'vitest'
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openAppAt, screen, stack, waitForLaunch, waitForTop } from './browser'
@@ -21,6 +22,20 @@ type Sim = {
   nav: { restart: (p: string) => void; stack: () => string[]; state: { stack: Array<{ query: Record<string, string> }> } }
   wechat: { payments: () => unknown[] }
 }
+/** A stage with its own build folder, gone with the stage. */
+async function stageWith(name: string, env: Record<string, string> = {}): Promise<BenchStage> {
+  const outDir = mkdtempSync(join(tmpdir(), `owner-${name}-`))
+  const stage = await startBenchStage({ outDir, env })
+  const close = stage.close
+  return {
+    ...stage,
+    close: async () => {
+      await close()
+      rmSync(outDir, { recursive: true, force: true })
+    },
+  }
+}
+
 const sim = (page: Page) => page.evaluate(() => Object.keys((window as unknown as { sim?: object }).sim ?? {}))
 
 let browser: Browser
@@ -76,7 +91,7 @@ describe('the simulated build launched at an address', () => {
 describe('the simulated phone in front of a real service', () => {
   let stage: BenchStage
   beforeAll(async () => {
-    stage = await startBenchStage({ outDir: 'dist-e2e-device', env: { VITE_SIM_PLATFORM: '1' } })
+    stage = await stageWith('device', { VITE_SIM_PLATFORM: '1' })
   })
   afterAll(async () => {
     await stage?.close()
@@ -126,7 +141,7 @@ describe('the simulated phone in front of a real service', () => {
 describe('the shipped build', () => {
   let stage: BenchStage
   beforeAll(async () => {
-    stage = await startBenchStage({ outDir: 'dist-e2e-shipped' })
+    stage = await stageWith('shipped')
   })
   afterAll(async () => {
     await stage?.close()
