@@ -67,7 +67,7 @@ export async function cleanupApp(): Promise<void> {
   resetNavigator()
   dropLaunchAddress()
   // the frame writes the top screen's path into the address; the next launch starts without one
-  window.history.replaceState(null, '', location.pathname + location.search)
+  if (typeof window !== 'undefined') window.history.replaceState(null, '', location.pathname + location.search)
   if (tapGap) {
     tapGap = 0
     vi.useRealTimers()

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openAppAt, screen, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openAppAt, recordTops, screen, stack, waitForLaunch, waitForTop } from './browser'
 import { startBenchStage, type BenchStage } from '../../scripts/lib/bench-service.mjs'
 
 const ENTRY = 'pages/index/index'
@@ -45,22 +45,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** Every top screen the run shows, from the first one on. */
-async function recordTops(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tops: string[]; sim?: Sim }
-    w.__tops = []
-    const tick = () => {
-      const s = w.sim?.nav.stack() ?? []
-      const t = s[s.length - 1]
-      if (t && w.__tops[w.__tops.length - 1] !== t) w.__tops.push(t)
-      requestAnimationFrame(tick)
-    }
-    tick()
-  })
-  return () => page.evaluate(() => (window as unknown as { __tops: string[] }).__tops)
-}
 
 describe('the simulated build launched at an address', () => {
   it('opens the used-truck market with its query after the entry page and home', async () => {
