@@ -14,7 +14,7 @@ export default [
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
-      globals: { ...globals.browser, __SIMULATED__: 'readonly' },
+      globals: { ...globals.browser, __SIMULATED__: 'readonly', __SIM_SERVICE__: 'readonly', __OPEN_ADDRESS__: 'readonly' },
     },
     rules: {
       'vue/multi-word-component-names': 'off',

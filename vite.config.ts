@@ -26,6 +26,20 @@ function dropSimulatedWorker(mode: string): Plugin {
   }
 }
 
+// What the build simulates. The simulated phone can stay in front of a real service
+// (VITE_SIM_PLATFORM), and a launch can open the page path its address names (VITE_OPEN_ADDRESS);
+// both always hold with the simulated service, and neither by default in the shipped build.
+function simulation(mode: string): Record<string, string> {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const on = (v: string | undefined) => v === '1' || v === 'true'
+  const service = mode !== 'production'
+  return {
+    __SIM_SERVICE__: JSON.stringify(service),
+    __SIMULATED__: JSON.stringify(service || on(env.VITE_SIM_PLATFORM)),
+    __OPEN_ADDRESS__: JSON.stringify(service || on(env.VITE_OPEN_ADDRESS)),
+  }
+}
+
 type Env = Record<string, string | undefined>
 
 function originOf(url: string | undefined): string | null {
@@ -112,9 +126,7 @@ export default defineConfig(({ mode }) => ({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
-  define: {
-    __SIMULATED__: JSON.stringify(mode !== 'production'),
-  },
+  define: simulation(mode),
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     sourcemap: false,

@@ -4,7 +4,7 @@ import viteConfig from './vite.config.ts'
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
-    define: { __SIMULATED__: 'true' },
+    define: { __SIMULATED__: 'true', __SIM_SERVICE__: 'true', __OPEN_ADDRESS__: 'true' },
     // the ES build of Vant, not the CommonJS one Node would pick (main field)
     resolve: { alias: [{ find: /^vant$/, replacement: fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url)) }] },
     test: {

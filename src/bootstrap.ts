@@ -6,6 +6,7 @@ import { restart } from './framework/navigator'
 import { entryPath } from './pages'
 import { launch, closeLaunchScreen } from './platform/app'
 import { log } from './platform/log'
+import { readLaunchAddress, openOnFirstTab } from './framework/launch-address'
 
 export function createOwnerApp(): VueApp {
   const app = createApp(App)
@@ -17,12 +18,17 @@ export function createOwnerApp(): VueApp {
   return app
 }
 
-/** The app always starts at the entry page, whatever is stored; the launch image goes once it has rendered. */
+/**
+ * The app always starts at the entry page, whatever is stored; the launch image goes once it has
+ * rendered. Where the build allows it, the screen the launch's address names follows the first tab.
+ */
 export function startApp(): void {
+  const address = __OPEN_ADDRESS__ ? readLaunchAddress() : null
   restart('/' + entryPath, {
     complete: () => {
       launch()
       void nextTick(closeLaunchScreen)
     },
   })
+  if (address) openOnFirstTab(address)
 }

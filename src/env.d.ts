@@ -1,5 +1,10 @@
 /// <reference types="vite/client" />
+/** The simulated phone (WeChat, pay, camera, push, GPS switch...) and its control surface `window.sim`. */
 declare const __SIMULATED__: boolean
+/** The simulated service and its data. */
+declare const __SIM_SERVICE__: boolean
+/** A launch opens the page path its address names, once the first tab is reached. */
+declare const __OPEN_ADDRESS__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string
@@ -18,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_URL?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_COMPANY_ADDRESS?: string
+  readonly VITE_SIM_PLATFORM?: string
+  readonly VITE_OPEN_ADDRESS?: string
 }
 
 declare module '*.vue' {

@@ -4,6 +4,7 @@ import { nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
 import { createOwnerApp, startApp } from '@/bootstrap'
 import { nav, settled, resetNavigator, top, pressBackKey } from '@/framework/navigator'
+import { dropLaunchAddress } from '@/framework/launch-address'
 import { uiState, answerModal } from '@/platform/ui'
 import { appState, launch, closeLaunchScreen } from '@/platform/app'
 import { settingsState } from '@/platform/settings'
@@ -33,12 +34,15 @@ export interface MountOptions {
   bare?: boolean
   /** Runs after the reset and before the launch: set simulated device state here (OS, GPS...). */
   before?: () => void
+  /** The address the launch starts at ("#/pages/...?k=v"); none unless given. */
+  address?: string
 }
 
 export async function mountApp(opts: MountOptions = {}) {
   await cleanupApp()
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
   opts.before?.()
+  if (opts.address) window.history.replaceState(null, '', opts.address)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createOwnerApp()
@@ -61,6 +65,9 @@ export async function cleanupApp(): Promise<void> {
     mounted = null
   }
   resetNavigator()
+  dropLaunchAddress()
+  // the frame writes the top screen's path into the address; the next launch starts without one
+  if (typeof window !== 'undefined') window.history.replaceState(null, '', location.pathname + location.search)
   if (tapGap) {
     tapGap = 0
     vi.useRealTimers()

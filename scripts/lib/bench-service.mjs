@@ -52,13 +52,14 @@ function staticHandler(root) {
 }
 
 /** Node request in, the handlers' answer out; CORS open, as the app calls from its own origin. */
-function serviceHandler(handlers) {
+function serviceHandler(handlers, seen) {
   const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
   return async (req, res) => {
     if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end()
     const chunks = []
     for await (const c of req) chunks.push(c)
     const url = new URL(req.url, `http://${req.headers.host}`)
+    seen.push({ method: req.method, path: url.pathname, signed: !!req.headers.authorization })
     const headers = new Headers()
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
     const body = chunks.length && req.method !== 'GET' && req.method !== 'HEAD' ? Buffer.concat(chunks) : undefined
@@ -73,9 +74,10 @@ function serviceHandler(handlers) {
 
 /**
  * Starts the service, builds the shipped app pointed at it (unless `skipBuild`) and serves it.
- * `control` is the simulated service's own control surface (loadboard.setBoardSize, ...).
+ * `control` is the simulated service's own control surface (loadboard.setBoardSize, ...); `requests`
+ * lists what the service was asked (method, path, whether a ticket came). `env` adds build settings.
  */
-export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false } = {}) {
+export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false, env = {} } = {}) {
   let handle = (_req, res) => res.writeHead(503).end()
   const service = createHttpServer((req, res) => handle(req, res))
   const app = createHttpServer(staticHandler(outDir))
@@ -98,7 +100,16 @@ export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false
   if (!skipBuild) {
     // BENCH_MINIFY=0 keeps the code readable in a profile
     const minify = process.env.BENCH_MINIFY !== '0'
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true, minify } })
+    const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+    Object.assign(process.env, env)
+    try {
+      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true, minify } })
+    } finally {
+      for (const [k, v] of Object.entries(before)) {
+        if (v === undefined) delete process.env[k]
+        else process.env[k] = v
+      }
+    }
     writeFileSync(stageFile, JSON.stringify({ servicePort: service.address().port }))
   }
 
@@ -112,7 +123,8 @@ export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false
   })
   const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts')
   const { control } = await vite.ssrLoadModule('/src/platform/control.ts')
-  handle = serviceHandler(handlers)
+  const requests = []
+  handle = serviceHandler(handlers, requests)
 
   const close = async () => {
     await Promise.all(
@@ -123,5 +135,5 @@ export async function startBenchStage({ outDir = 'dist-bench', skipBuild = false
     )
     await vite.close()
   }
-  return { appBase, serviceBase, control, outDir, close }
+  return { appBase, serviceBase, control, requests, outDir, close }
 }

@@ -28,6 +28,22 @@ export async function openAppAt(browser: Browser, url: string, storage: Record<s
   return page
 }
 
+/** Every top screen the run has shown, in order, sampled as the stack changes. */
+export async function recordTops(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tops: string[]; sim?: { nav: { stack: () => string[] } } }
+    w.__tops = []
+    const tick = () => {
+      const s = w.sim?.nav.stack() ?? []
+      const t = s[s.length - 1]
+      if (t && w.__tops[w.__tops.length - 1] !== t) w.__tops.push(t)
+      requestAnimationFrame(tick)
+    }
+    tick()
+  })
+  return () => page.evaluate(() => (window as unknown as { __tops: string[] }).__tops)
+}
+
 /** The screen of `path` in the stack, shown or covered. */
 export function screen(page: Page, path: string) {
   return page.locator(`.fw-page[data-path="${path}"]`)

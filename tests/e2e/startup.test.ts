@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, stack, waitForTop } from './browser'
+import { launchBrowser, openApp, recordTops, stack, waitForTop } from './browser'
 
 const ENTRY = 'pages/index/index'
 const GUIDE = 'pages/guide/guide'
@@ -16,22 +16,6 @@ afterAll(async () => {
 })
 
 type Sim = { nav: { restart: (p: string) => void; stack: () => string[] } }
-
-/** Every top screen the run has shown, in order, sampled as the stack changes. */
-async function recordTops(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tops: string[]; sim?: Sim }
-    w.__tops = []
-    const tick = () => {
-      const s = w.sim?.nav.stack() ?? []
-      const t = s[s.length - 1]
-      if (t && w.__tops[w.__tops.length - 1] !== t) w.__tops.push(t)
-      requestAnimationFrame(tick)
-    }
-    tick()
-  })
-  return () => page.evaluate(() => (window as unknown as { __tops: string[] }).__tops)
-}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
