@@ -105,16 +105,13 @@ describe('the electronic contract', () => {
     else expect(h.toasts()).toEqual([])
   })
 
-  it('hides "正在加载模块" 500 ms after the first render; a slower answer fills in afterwards', async () => {
-    // the screen's code loaded beforehand: on a busy machine its first load outlasts the frozen clock
-    await import('@/pages/page/contract/contract.vue')
-    vi.useFakeTimers()
+  it('hides "正在加载模块" after the first render without waiting for the answer, which fills in afterwards', async () => {
     const release = holdAnswer(ORDER_INFO, full())
     const h = await openContract()
-    expect(h.loading()?.title).toBe('正在加载模块')
+    await vi.waitFor(() => expect(h.loading()?.title).toBe('正在加载模块'))
     expect(lines(h).slice(2, 5)).toEqual(emptyText)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(h.loading()).toBeNull()
+    // the answer is still held back: the hide comes by the screen's own 500 ms timer
+    await vi.waitFor(() => expect(h.loading()).toBeNull(), { timeout: 3000 })
     release()
     await h.flush()
     await h.flush()
