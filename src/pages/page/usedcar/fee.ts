@@ -27,10 +27,10 @@ function storeFeePaid(): void {
 }
 
 export interface FeeEntry {
-  /** Access granted: the seller's number (empty at the region label). */
+  /** No fee due: the seller's number (empty at the region label). */
   onGranted: (phone: string) => void
-  /** A payment was confirmed and the paid flag stored (before `onGranted`). */
-  onConfirmed?: () => void
+  /** A payment was confirmed and the paid flag stored: the held answer's number. */
+  onConfirmed?: (phone: string) => void
 }
 
 export function useInfoFee(entry: FeeEntry) {
@@ -70,12 +70,11 @@ export function useInfoFee(entry: FeeEntry) {
       hideLoading()
       if (!succeeded(answer)) return showToast({ title: CHECK_PENDING, icon: 'none' })
       storeFeePaid()
-      entry.onConfirmed?.()
       if (held === order) {
         held = null
         dialog.show = false
       }
-      entry.onGranted(textOf(order.phone))
+      entry.onConfirmed?.(textOf(order.phone))
     })
   }
 
