@@ -11,14 +11,13 @@ import { sheetState } from '@/platform/sheets'
 import { wechatState, type SimOutcome } from '@/platform/wechat'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { freshBoard, signedIn, api, MARKET, DETAIL, RELEASE, gate, settle, openPath, byTest } from './fixtures'
+import { freshBoard, signedIn, api, MARKET, DETAIL, RELEASE, gate, settle, openPath, byTest, sentForm } from './fixtures'
 
 freshBoard()
 
 const wechat = control.wechat as { answer: (step: 'pay', o: SimOutcome, errMsg?: string) => void }
 const SELLER = '13912345678'
 const ORDER = { Success: true, money: 5, result: { prepayid: 'wx-uc-1' }, oid: 'UC-1', phone: SELLER }
-const body = (r: { body: string }) => Object.fromEntries(new URLSearchParams(r.body))
 
 type Entry = 'button' | 'label'
 
@@ -53,7 +52,7 @@ describe('the offer detail', () => {
     const data = { id: 5, title: '2019年解放J6P', price: 23, brand: '解放', model: 'J6P', type: '牵引车', unit: '25', kilometre: 40, year: '2019', licdate: '2019-05', expiredate: '2027-10', explain: '车况好', imgpath: [{ imgurl: 'https://f.sim/a.jpg' }, { imgurl: 'https://f.sim/b.jpg' }] }
     refuse('POST', 'api/api_usedcar/info', { Success: true, data })
     const h = await openPath(DETAIL, { id: '5' })
-    expect(body(requestsTo('api/api_usedcar/info')[0])).toEqual({ id: '5' })
+    expect(sentForm(requestsTo('api/api_usedcar/info')[0])).toEqual({ id: '5' })
     expect(Array.from(h.topElement().querySelectorAll('.ucd-row')).map((r) => r.textContent)).toEqual([
       '车辆品牌解放',
       '车辆型号J6P',
@@ -88,7 +87,7 @@ describe('the information fee', () => {
     refuse('POST', 'api/api_usedcar/getPhone', order)
     const { h, tap } = await openEntry(entry)
     await tap()
-    expect(body(requestsTo('api/api_usedcar/getPhone')[0])).toEqual({ id: entry === 'button' ? '60001' : '' })
+    expect(sentForm(requestsTo('api/api_usedcar/getPhone')[0])).toEqual({ id: entry === 'button' ? '60001' : '' })
     expect(phoneState.dialled).toEqual(dialled)
     expect(dialogShown(h)).toBe(false)
     if (entry === 'label') expect(pickerShown(h)).toBe(picker)
@@ -151,7 +150,7 @@ describe('the information fee', () => {
     await tap()
     await confirmFee(h)
     await settled()
-    expect(requestsTo('api/api_usedcar/checkpay').map(body)).toEqual([{ uuid: 'UC-1' }])
+    expect(requestsTo('api/api_usedcar/checkpay').map(sentForm)).toEqual([{ uuid: 'UC-1' }])
     expect(dialogShown(h)).toBe(false)
     expect(green(h)).toBe(true)
     expect(flag(h)).toBe('Y')
@@ -186,7 +185,7 @@ describe('the information fee', () => {
     await confirmFee(h)
     await settled()
     expect(wechatState.payments).toHaveLength(1)
-    expect(requestsTo('api/api_usedcar/checkpay').map(body)).toEqual([{ uuid: 'UC-1' }, { uuid: 'UC-1' }])
+    expect(requestsTo('api/api_usedcar/checkpay').map(sentForm)).toEqual([{ uuid: 'UC-1' }, { uuid: 'UC-1' }])
     expect(flag(h)).toBe('Y')
     expect(phoneState.dialled).toEqual([SELLER])
   })

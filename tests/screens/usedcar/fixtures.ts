@@ -76,3 +76,8 @@ export function byTest(h: Harness, test: string): HTMLElement {
   if (!el) throw new Error('no ' + test)
   return el
 }
+
+/** The form fields a logged request carried. */
+export function sentForm(r: { body: unknown }): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(typeof r.body === 'string' ? r.body : ''))
+}

@@ -28,7 +28,7 @@ describe('the market as it opens', () => {
     { query: { barText: 'user' }, title: '我的', lists: 0, mylist: 1, types: 0 },
     { query: { barText: 'sellcar' }, title: '我要卖车', lists: 0, mylist: 0, types: 1 },
   ])('with $query: title $title', async ({ query, title, lists, mylist, types }) => {
-    const h = await openPath(MARKET, query, signedIn('u1001'))
+    const h = await openPath(MARKET, query as Record<string, string>, signedIn('u1001'))
     expect(h.title()).toBe(title)
     expect(requestsTo('api/api_usedcar/lists')).toHaveLength(lists)
     expect(requestsTo('api/api_usedcar/mylist')).toHaveLength(mylist)

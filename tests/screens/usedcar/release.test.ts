@@ -6,13 +6,12 @@ import { open } from '@/framework'
 import { control } from '@/platform/control'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { freshBoard, signedIn, api, MARKET, RELEASE, DETAIL, gate, settle, openPath, byTest } from './fixtures'
+import { freshBoard, signedIn, api, MARKET, RELEASE, DETAIL, gate, settle, openPath, byTest, sentForm } from './fixtures'
 
 freshBoard()
 
 const media = control.media as { nextPick: (a: 'cancel' | 'fail' | Record<string, unknown>) => void }
 const AT = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 }
-const body = (r: { body: string }) => Object.fromEntries(new URLSearchParams(r.body))
 
 const FILLED: [string, string][] = [
   ['车辆品牌', '解放'],
@@ -58,7 +57,7 @@ describe('the release form as it opens', () => {
     await photo(h, 1)
     await publish(h)
     await settled()
-    const sent = body(requestsTo('api/api_usedcar/add')[0])
+    const sent = sentForm(requestsTo('api/api_usedcar/add')[0])
     expect(Object.keys(sent)).toEqual(['sheng', 'shi', 'qu', 'type', 'nature', 'brand', 'model', 'year', 'kilometre', 'price', 'licdate', 'expiredate', 'unit', 'explain', 'slogan', 'person', 'phone', 'imgpath'])
     expect(sent).toMatchObject({ sheng: '河南省', shi: '郑州市', qu: '金水区', type: '牵引车', nature: '二手车', kilometre: '38', slogan: '', person: '张师傅', phone: '13900000001' })
     expect(sent.imgpath).toMatch(/^upload\/\d+\/\d+\.jpg$/)
@@ -114,7 +113,7 @@ describe('the rules', () => {
     ])
     await settled()
     // a one-character contact and a phone text that is no number both pass
-    const sent = requestsTo('api/api_usedcar/add').map(body)
+    const sent = requestsTo('api/api_usedcar/add').map(sentForm)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ person: '李', phone: 'abc', kilometre: last ? '12' : '' })
   })
@@ -191,7 +190,7 @@ describe('the photo slots', () => {
     expect(chosen(h, 3)).toBeTruthy()
     await publish(h)
     await settled()
-    const paths = body(requestsTo('api/api_usedcar/add')[0]).imgpath.split(',')
+    const paths = sentForm(requestsTo('api/api_usedcar/add')[0]).imgpath.split(',')
     expect(uploadedPaths()).toBe(3)
     expect(paths).toHaveLength(2)
     // slot 3 first (its second upload, the last Src), then slot 1
