@@ -18,6 +18,11 @@ export interface CallOptions<T = unknown> {
   loadingText?: string
   /** Called with the whole HTTP response, whatever its status. */
   sCallback?: (res: HttpResponse<T>) => void
+  /**
+   * Called when no answer came (a network failure, a time-out, a ticket check without an answer), for
+   * callers that must not stay locked; never after a refused ticket, which ends the session.
+   */
+  fCallback?: () => void
 }
 
 export interface UploadOptions {
@@ -76,7 +81,7 @@ export function hideLater(): void {
 }
 
 /** Hides the indicator after the request, logs its path and status, and hands on any answer. */
-function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void): void {
+function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string, url: string, cb?: (res: R) => void, failed?: () => void): void {
   sent.then(
     (res) => {
       hideLater()
@@ -86,6 +91,7 @@ function finish<R extends { statusCode: number }>(sent: Promise<R>, what: string
     (e: unknown) => {
       hideLater()
       log(what + ' failed', pathOnly(url), failureKind(e), 'common/base.ts')
+      failed?.()
     },
   )
 }
@@ -128,6 +134,7 @@ export class Base {
         // An error page or a portal's HTML says nothing about the ticket: it is no answer.
         if (typeof res.data === 'string') {
           log('ticket check not answered in JSON', res.statusCode, 'common/base.ts')
+          opts.fCallback?.()
           return
         }
         if (succeeded(res.data)) {
@@ -139,6 +146,7 @@ export class Base {
       (e: unknown) => {
         hideLater()
         log('ticket check failed', failureKind(e), 'common/base.ts')
+        opts.fCallback?.()
       },
     )
   }
@@ -149,6 +157,7 @@ export class Base {
       'request',
       opts.url,
       opts.sCallback,
+      opts.fCallback,
     )
   }
 

@@ -179,6 +179,28 @@ describe('the ticket check before a service request', () => {
   })
 })
 
+describe('hearing of a request that got no answer', () => {
+  it.each([
+    { name: 'a call that fails on the network', ticket: false, check: null, call: 'error', failed: 1, answered: 0 },
+    { name: 'a ticket check that fails on the network', ticket: true, check: 'error', call: 'ok', failed: 1, answered: 0 },
+    { name: 'a ticket check answered with a page that is not JSON', ticket: true, check: 'html', call: 'ok', failed: 1, answered: 0 },
+    { name: 'a refused ticket', ticket: true, check: 'refused', call: 'ok', failed: 0, answered: 0 },
+    { name: 'an answered call', ticket: true, check: 'ok', call: 'ok', failed: 0, answered: 1 },
+  ] as const)('$name: fCallback $failed time(s)', async ({ ticket, check, call: callAnswer, failed, answered }) => {
+    const reply = (kind: string | null) => () =>
+      kind === 'error' ? HttpResponse.error() : kind === 'html' ? new HttpResponse('<html>502</html>', { status: 502 }) : HttpResponse.json({ Success: kind !== 'refused', msg: 'x' })
+    server.use(http.all(api('api/Login/check'), reply(check)), http.all(api('api/test/echo'), reply(callAnswer)))
+    if (ticket) setStorageSync('localTicket', 'TK-1')
+    const sCallback = vi.fn()
+    const fCallback = vi.fn()
+    new Base().request({ url: 'api/test/echo', sCallback, fCallback })
+    await settle()
+    await settle()
+    expect(fCallback).toHaveBeenCalledTimes(failed)
+    expect(sCallback).toHaveBeenCalledTimes(answered)
+  })
+})
+
 describe('the loading indicator', () => {
   it('is hidden 500 ms after the check, while the call still runs, and again after the call', async () => {
     vi.useFakeTimers()

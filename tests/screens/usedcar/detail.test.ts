@@ -239,6 +239,20 @@ describe('one step at a time, and only on top', () => {
     expect(phoneState.dialled).toEqual([SELLER])
   })
 
+  it.each(['getPhone', 'checkpay'] as const)('a %s that got no answer frees the taps again', async (what) => {
+    refuse('POST', 'api/api_usedcar/getPhone', ORDER)
+    server.use(http.post(api('api/api_usedcar/' + what), () => HttpResponse.error(), { once: true }))
+    const { h, tap } = await openEntry('button')
+    await tap()
+    if (what === 'getPhone') await tap()
+    else {
+      await confirmFee(h)
+      await confirmFee(h)
+    }
+    expect(requestsTo('api/api_usedcar/' + what)).toHaveLength(2)
+    expect(wechatState.payments).toHaveLength(what === 'checkpay' ? 1 : 0)
+  })
+
   it.each(['fee answer', 'check'] as const)('a %s that lands under another screen dials nothing; a confirmed check still stores the flag', async (what) => {
     const held = gate()
     const path = what === 'fee answer' ? 'api/api_usedcar/getPhone' : 'api/api_usedcar/checkpay'

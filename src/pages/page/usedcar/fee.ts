@@ -2,7 +2,7 @@
 // "电话" button and at the market's region label, each with its own held fee answer.
 //
 // One step at a time: while the fee answer, the payment or its confirmation is out, a further tap does
-// nothing. Once WeChat Pay has reported the order paid, "确定" only asks the service to confirm that
+// nothing; a request that got no answer frees the taps again. Once WeChat Pay has reported the order paid, "确定" only asks the service to confirm that
 // very order again: an owner whose confirmation was refused is never charged a second time for it.
 import { reactive } from 'vue'
 import { showLoading, hideLoading, showToast } from '@/platform/ui'
@@ -58,7 +58,7 @@ export function useInfoFee(entry: FeeEntry) {
         return
       }
       entry.onGranted(textOf(answer.phone))
-    })
+    }, () => (asking = false))
     // the request layer puts up its own text as it sends; the owner reads this one
     showLoading({ title: WAIT_TEXT })
   }
@@ -75,7 +75,7 @@ export function useInfoFee(entry: FeeEntry) {
         dialog.show = false
       }
       entry.onConfirmed?.(textOf(order.phone))
-    })
+    }, () => (settling = false))
   }
 
   /** "确定": pays the held order, or confirms it again once it has been paid. */
