@@ -10,7 +10,10 @@ import { loadboardHandlers } from './handlers/loadboard'
 import { publishHandlers } from './handlers/publish'
 import { quoteHandlers } from './handlers/quote'
 import { homeHandlers } from './handlers/home'
+import { quotesReceivedHandlers } from './handlers/quotes-received'
+import { agreementHandlers } from './handlers/agreements'
 import { authHandlers } from './handlers/auth'
+import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 
@@ -32,7 +35,10 @@ export const handlers: HttpHandler[] = [
   ...publishHandlers,
   ...quoteHandlers,
   ...homeHandlers,
+  ...quotesReceivedHandlers,
+  ...agreementHandlers,
   ...authHandlers,
+  ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
   ...accountHandlers,

@@ -11,11 +11,18 @@ import { deviceInfo, screenState } from '@/platform/device'
 import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
 import { control } from '@/platform/control'
 import { resetStore } from '@/store'
+import { resetAutoUpdater } from '@/components/version-update/autoUpdater'
+import { resetLoadboard } from '../mock/handlers/loadboard'
 
 let mounted: { app: VueApp; el: HTMLElement } | null = null
 const resetters: Array<() => void> = []
 
-/** Modules with run-time state register a reset here, so each test starts from a fresh app. */
+/**
+ * Modules with run-time state register a reset here, so each test starts from a fresh app. The resets
+ * run after each test and again before each mount, so they hold only what a test never sets up before
+ * mounting. The simulated service's records, the platform, stand-in screens and fake clocks are
+ * reset after each test only (tests/setup.ts), since a test signs in, scripts or sets them up first.
+ */
 export function onHarnessReset(fn: () => void): void {
   resetters.push(fn)
 }
@@ -232,5 +239,8 @@ export const harness = {
 
 export type Harness = typeof harness
 
-// The store lives for the run, as on the phone: each test starts from its defaults.
+// The store, the load board's simulated latency and size, and the update dialog live for the run, as
+// on the phone: each test starts from their defaults.
 onHarnessReset(resetStore)
+onHarnessReset(resetLoadboard)
+onHarnessReset(resetAutoUpdater)

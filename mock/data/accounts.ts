@@ -27,14 +27,14 @@ export interface SimUser {
   idcard: string
   money: string
   integral: string
-  /** Verification: photos as full addresses, the identity read from the card, the licence. */
-  imgurl: string
-  fzrimgurl: string
-  sfzimgurl: string
+  /** Verification: photos as full addresses, absent while none is on record; the identity read from the card, the licence. */
+  imgurl?: string
+  fzrimgurl?: string
+  sfzimgurl?: string
   sfzid: string
   address: string
   matching: string
-  xingshizhengimgurl: string
+  xingshizhengimgurl?: string
   carnum: string
   xsztype: string
   [field: string]: unknown
@@ -75,13 +75,9 @@ function user(id: string, over: Partial<SimUser>): SimUser {
     idcard: '',
     money: '0.00',
     integral: '0',
-    imgurl: '',
-    fzrimgurl: '',
-    sfzimgurl: '',
     sfzid: '',
     address: '',
     matching: '',
-    xingshizhengimgurl: '',
     carnum: '',
     xsztype: '',
     ...over,

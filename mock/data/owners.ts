@@ -119,14 +119,13 @@ function build(a: SimAccount): OwnerData {
     })
   })
 
-  // Quotes sent: eight rows over open loads.
-  const sent: BaojiaRecord[] = Array.from({ length: 8 }, (_, q) => {
+  // Quotes sent: eight rows over open loads; the VIP owner has more than a page.
+  const sent: BaojiaRecord[] = Array.from({ length: no === 1002 ? 26 : 8 }, (_, q) => {
     const load = loads[(no * 3 + q * 13) % loads.length]
-    return { qid: id(41 + q), huoyuanId: load.id, cheyuanId: trucks[q % trucks.length].id, money: Number(load.yuqijiage) - 10 }
+    return { qid: q < 9 ? id(41 + q) : no * 1000 + q, huoyuanId: load.id, cheyuanId: trucks[q % trucks.length].id, money: Number(load.yuqijiage) - 10 }
   })
 
-  const agreementOf = (k: number, state: string, daysAgo: number): XieyiRecord => {
-    const load = loads[(no + k * 31) % loads.length]
+  const agreementOf = (k: number, state: string, daysAgo: number, load = loads[(no + k * 31) % loads.length]): XieyiRecord => {
     const shipper = shippers.find((s) => s.id === load.huozhuID)!
     const count = Number(load.count)
     const money = load.unit === '吨' ? Number(load.yuqijiage) * count : Number(load.yuqijiage)
@@ -163,8 +162,12 @@ function build(a: SimAccount): OwnerData {
       huoyuanId: load.id,
     }
   }
-  const agreements = [agreementOf(1, '2', 0), agreementOf(2, '0', 1), agreementOf(3, '1', 2), agreementOf(4, '0', 3)]
+  // every owner has one signed voice agreement, and one past agreement without its receiver
+  const voiceLoad = loads.find((l, i) => i >= no % 40 && l.isvoice === 'Y') ?? loads.find((l) => l.isvoice === 'Y')
+  const agreements = [agreementOf(1, '2', 0), agreementOf(2, '0', 1, voiceLoad), agreementOf(3, '1', 2), agreementOf(4, '0', 3)]
   const pastAgreements = [5, 6, 7, 8, 9].map((k) => agreementOf(k, '3', k * 6))
+  delete pastAgreements[1].toName
+  delete pastAgreements[1].toTel
 
   const openLoad = loads.find((l, i) => i >= no % 50 && l.fahuo === '0')!
   const closedLoad = loads.find((l) => l.fahuo !== '0')!

@@ -37,7 +37,7 @@ export const TRUCK_TYPES = [
 const refused = (ErrorMsg: string): Answer => ({ Success: false, ErrorMsg })
 const done = (more: Answer = {}): Answer => ({ Success: true, ErrorMsg: '', ...more })
 
-function isStoredPhoto(path: string): boolean {
+export function isStoredPhoto(path: string): boolean {
   return uploads.has(path) || SEED_PHOTOS.includes(path)
 }
 
@@ -48,7 +48,7 @@ function hashOf(text: string): number {
   return h
 }
 
-function identityOf(u: SimUser): { name: string; id_card_number: string; address: string } {
+export function identityOf(u: SimUser): { name: string; id_card_number: string; address: string } {
   const n = String(hashOf(u.id)).padStart(4, '0').slice(-4)
   return {
     name: u.name || '陈师傅',

@@ -36,6 +36,8 @@ export interface PhotoSlotOptions<U, R = unknown> {
   beforeUpload?: () => boolean
   /** Shown from the upload until its answer (and the recognition's) is in; none when absent. */
   busyText?: string
+  /** Shown while the recognition is out, in the place of any busy text; none when absent. */
+  readingText?: string
   /** Sends the photo; rejects when no answer came. */
   upload: (image: LocalImage) => Promise<U>
   /** The newest upload's answer; true goes on to the recognition. */
@@ -78,11 +80,20 @@ export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): Phot
   const busy = ref(false)
   const newest = latest()
   let gone = false
+  // whether the indicator on show is this slot's own
+  let showing = false
+
+  function show(title: string | undefined): void {
+    if (!title) return
+    showLoading({ title })
+    showing = true
+  }
 
   function endBusy(current: () => boolean): void {
     if (!current()) return
     busy.value = false
-    if (opts.busyText) hideLoading()
+    if (showing) hideLoading()
+    showing = false
   }
 
   async function photo(): Promise<LocalImage | null> {
@@ -112,7 +123,7 @@ export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): Phot
     if (opts.beforeUpload && !opts.beforeUpload()) return
     const current = newest.begin()
     busy.value = true
-    if (opts.busyText) showLoading({ title: opts.busyText })
+    show(opts.busyText)
     let answer: U
     try {
       answer = await opts.upload(image)
@@ -124,6 +135,7 @@ export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): Phot
     const goOn = opts.onUploaded(answer, image) === true
     const reading = goOn && opts.recognise ? opts.recognise(answer) : null
     if (!reading) return endBusy(current)
+    show(opts.readingText)
     try {
       const result = await reading
       if (current()) opts.onRecognised?.(result)
@@ -135,8 +147,9 @@ export function usePhotoSlot<U, R = unknown>(opts: PhotoSlotOptions<U, R>): Phot
 
   if (getCurrentInstance())
     onUnmounted(() => {
-      if (busy.value && opts.busyText) hideLoading()
+      if (busy.value && showing) hideLoading()
       busy.value = false
+      showing = false
       gone = true
       newest.supersede()
     })

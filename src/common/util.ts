@@ -89,6 +89,21 @@ export function isEmpty(value: unknown): boolean {
   }
 }
 
+/**
+ * A name or phone number masked by its length in characters (code points): one character shows twice,
+ * two keep the first, eleven (a mobile number) keep the first three and the last two, any other
+ * length keeps the first and the last. A number is masked as its text; no value gives nothing.
+ */
+export function hidestr(value: unknown): string {
+  const chars = Array.from(value == null ? '' : String(value))
+  const n = chars.length
+  if (n === 0) return ''
+  if (n === 1) return chars[0] + chars[0]
+  if (n === 2) return chars[0] + '*'
+  if (n === 11) return chars.slice(0, 3).join('') + '******' + chars.slice(9).join('')
+  return chars[0] + '*'.repeat(n - 2) + chars[n - 1]
+}
+
 export interface PlaceRecord {
   sheng?: string
   shi?: string

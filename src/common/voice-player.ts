@@ -20,24 +20,38 @@ export interface VoicePlayer {
   dispose(): void
 }
 
+export interface VoicePlayerOptions {
+  /**
+   * A recording still playing when the player's component goes plays to its end (or its failure),
+   * and the audio is released then; without it the recording stops at once.
+   */
+  finishOnClose?: boolean
+}
+
 /**
  * Creates the player. Called inside a component (or any effect scope) the player is released with it;
  * the audio itself is only created at the first play.
  */
-export function createVoicePlayer(): VoicePlayer {
+export function createVoicePlayer(opts: VoicePlayerOptions = {}): VoicePlayer {
   const state = shallowReactive({ playMsgid: null as Id | null, playing: false })
   let audio: AudioPlayer | null = null
+  // the component has gone while a recording played on: release at its end
+  let closing = false
 
   function idle() {
     state.playMsgid = null
     state.playing = false
+    if (closing) dispose()
   }
 
   function ensureAudio(): AudioPlayer {
     if (!audio) {
       audio = createAudio()
       audio.onEnded(idle)
-      // a recording that cannot be played shows nothing; the next tap stops it
+      // a recording that cannot be played shows nothing while the screen lives; the next tap stops it
+      audio.onError(() => {
+        if (closing) dispose()
+      })
     }
     return audio
   }
@@ -63,12 +77,19 @@ export function createVoicePlayer(): VoicePlayer {
   }
 
   function dispose() {
-    idle()
+    closing = false
+    state.playMsgid = null
+    state.playing = false
     audio?.destroy()
     audio = null
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  function close() {
+    if (opts.finishOnClose && audio && !audio.paused) closing = true
+    else dispose()
+  }
+
+  if (getCurrentScope()) onScopeDispose(close)
 
   return {
     state,

@@ -36,7 +36,8 @@ export function parseQuery(text: string): Query {
     const i = part.indexOf('=')
     const k = i < 0 ? part : part.slice(0, i)
     const v = i < 0 ? '' : part.slice(i + 1)
-    out[safeDecode(k)] = safeDecode(v)
+    // a key such as "__proto__" is a key like any other, never the record's prototype
+    Object.defineProperty(out, safeDecode(k), { value: safeDecode(v), enumerable: true, writable: true, configurable: true })
   }
   return out
 }

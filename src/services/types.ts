@@ -1,5 +1,7 @@
-// Records and answers of the service classes. Fields are those the app reads; the service may send more.
-import type { CommandAnswer, PagedAnswer, UploadAnswer } from '@/common/answers'
+// Records and answers of the service classes, and beside a record the reader that turns a raw answer
+// into it, so no screen checks an answer's shape by hand. Fields are those the app reads; the service
+// may send more.
+import { isRecord, succeeded, type CommandAnswer, type PagedAnswer, type UploadAnswer } from '@/common/answers'
 
 export type { CommandAnswer, PagedAnswer, UploadAnswer }
 
@@ -116,6 +118,11 @@ export interface ThreedayRecord {
   [field: string]: unknown
 }
 
+/** The deals of an answer that lists them; null when it is no list. */
+export function dealsOf(answer: unknown): ThreedayRecord[] | null {
+  return Array.isArray(answer) ? (answer as ThreedayRecord[]) : null
+}
+
 /** One transport agreement. */
 export interface XieyiRecord {
   id: Num
@@ -191,6 +198,12 @@ export interface AdvAnswer extends CommandAnswer {
   data?: BannerRecord[]
 }
 
+/** The banners of a carried-out answer that counts some; null otherwise (the built-in ones stay). */
+export function bannersOf(answer: unknown): BannerRecord[] | null {
+  if (!isRecord(answer) || !succeeded(answer) || !(Number(answer.len) > 0) || !Array.isArray(answer.data)) return null
+  return answer.data as BannerRecord[]
+}
+
 /** One area of the area endpoints. */
 export interface AreaRecord {
   linkId?: Num
@@ -234,6 +247,12 @@ export interface MsgListAnswer extends CommandAnswer {
 
 export interface MsgNumAnswer extends CommandAnswer {
   read?: Num
+}
+
+/** The unread count of a carried-out answer (0 when it sends none that is a number); null if refused. */
+export function unreadOf(answer: unknown): number | null {
+  if (!isRecord(answer) || !succeeded(answer)) return null
+  return Number(answer.read) || 0
 }
 
 /** The shipper's contact on an agreement. */

@@ -144,6 +144,28 @@ describe('one photo from the tap to the recognition', () => {
     expect(uiState.loading).toBeNull()
   })
 
+  it('a reading text shows while the recognition alone is out, and goes with its component', async () => {
+    const seen = fresh()
+    const during: Array<string | undefined> = []
+    const reading = later<string>()
+    const { slot, unmount } = hosted(
+      options(seen, {
+        readingText: '正在检测',
+        upload: async () => (during.push(uiState.loading?.title), 'Src-1'),
+        recognise: () => reading.promise,
+      }),
+    )
+    const run = slot.take()
+    await settle()
+    expect(during).toEqual([undefined])
+    expect(uiState.loading?.title).toBe('正在检测')
+    unmount()
+    expect(uiState.loading).toBeNull()
+    reading.resolve('late')
+    await run
+    expect(seen.read).toEqual([])
+  })
+
   it('a refused upload (false from the caller) skips the recognition', async () => {
     const seen = fresh()
     const { slot } = hosted(options(seen, { onUploaded: () => false }))

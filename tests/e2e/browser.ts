@@ -23,6 +23,11 @@ export async function openApp(browser: Browser, storage: Record<string, unknown>
   return page
 }
 
+/** The screen of `path` in the stack, shown or covered. */
+export function screen(page: Page, path: string) {
+  return page.locator(`.fw-page[data-path="${path}"]`)
+}
+
 /** The paths of the screen stack, read from the app's control surface. */
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { sim: { nav: { stack: () => string[] } } }).sim.nav.stack())

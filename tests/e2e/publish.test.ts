@@ -25,7 +25,7 @@ function screen(page: Page, path: string) {
 async function pick(page: Page, path: string, names: string[]): Promise<void> {
   await waitForTop(page, path)
   for (const name of names) {
-    await screen(page, path).locator('.pp-cell').getByText(name, { exact: true }).click()
+    await screen(page, path).locator('[data-test="place-cell"]').getByText(name, { exact: true }).click()
   }
 }
 
@@ -51,7 +51,7 @@ describe('publishing an empty truck in Chromium', () => {
     await expect.poll(() => form.locator('[data-test="destination-row"]').textContent()).toContain('广东省广州市')
     await expect.poll(() => form.locator('[data-test="distance"]').textContent(), { timeout: 10000 }).toMatch(/距离约为：\d+\.\d\d\s+公里/)
 
-    await form.locator('.rl-publish').click()
+    await form.locator('[data-test="publish"]').click()
     await page.getByText('发布成功').waitFor()
     await waitForTop(page, MATCHED)
     expect(await stack(page)).not.toContain(RELEASE)
@@ -60,9 +60,9 @@ describe('publishing an empty truck in Chromium', () => {
       return { ...s[s.length - 1].query }
     })
     expect(query).toEqual({ sheng: '河南省', shi: '郑州市', qu: '中牟县', mudidi: '广东省广州市', chexing: '厢式货车' })
-    const cards = screen(page, MATCHED).locator('.ph-card')
+    const cards = screen(page, MATCHED).locator('[data-test="match-card"]')
     await cards.first().waitFor()
-    const origins = await cards.evaluateAll((els) => els.map((e) => e.querySelector('.ph-place')?.textContent?.trim() ?? ''))
+    const origins = await cards.evaluateAll((els) => els.map((e) => e.querySelector('[data-test="match-origin"]')?.textContent?.trim() ?? ''))
     expect(origins.length).toBeGreaterThan(0)
     for (const o of origins) expect(o).toMatch(/^河南省/)
     await page.context().close()

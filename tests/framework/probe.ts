@@ -1,4 +1,5 @@
 // Stand-in screens for the framework's tests: each records its events and keeps a counter as state.
+import { beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   onLoad,
@@ -99,8 +100,11 @@ export const probedPaths = [
   'pages/page/user/my-promotion/qrcode-promotion',
 ]
 
+/** The probes stand in for their paths in every test of the calling file (stand-ins go after each test). */
 export function registerProbes(): void {
-  for (const p of probedPaths) registerScreen(p, probe(p))
+  beforeEach(() => {
+    for (const p of probedPaths) registerScreen(p, probe(p))
+  })
 }
 
 /** A fresh app with no screen yet, and the probes' records emptied. */

@@ -16,6 +16,13 @@ describe('query values survive the trip for any text', () => {
     )
   })
 
+  it('keys that name object internals arrive as plain keys', () => {
+    const q = parseQuery('__proto__=x&constructor=y&toString=z')
+    expect(Object.keys(q)).toEqual(['__proto__', 'constructor', 'toString'])
+    expect(Object.getPrototypeOf(q)).toBe(Object.prototype)
+    expect(q.__proto__).toBe('x')
+  })
+
   it('a value passed with a path arrives at the screen as given', () => {
     fc.assert(
       fc.property(text, (v) => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { RiceGetKilometers, formatTime, randomCode, bytesToSize, isNumberCheck, isEmpty, isShengShiQu } from '@/common/util'
+import { RiceGetKilometers, formatTime, randomCode, bytesToSize, isNumberCheck, isEmpty, isShengShiQu, hidestr } from '@/common/util'
 
 describe('RiceGetKilometers', () => {
   it.each([
@@ -125,5 +125,24 @@ describe('isShengShiQu', () => {
     [{ sheng: '河南省', qu: '金水区' }, '河南省金水区'],
   ])('%j → %s', (place, text) => {
     expect(isShengShiQu(place)).toBe(text)
+  })
+})
+
+describe('hidestr', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['王', '王王'],
+    ['王五', '王*'],
+    ['张三丰', '张*丰'],
+    ['欧阳小明', '欧**明'],
+    ['13800001234', '138******34'],
+    ['138000012345', '1**********5'],
+    [13800001234, '138******34'],
+    ['𠀋先生', '𠀋*生'],
+    ['𠀋', '𠀋𠀋'],
+  ])('%s → %s', (v, shown) => {
+    expect(hidestr(v)).toBe(shown)
   })
 })

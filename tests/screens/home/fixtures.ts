@@ -1,12 +1,7 @@
 // Shared setting for the home-tab tests: a fresh service, store, platform and update dialog for each
 // case, the home tab opened the way the entry page opens it, and readers for what it shows.
-import { beforeEach, afterEach, vi } from 'vitest'
-import { resetAccountService } from '../../../mock/handlers/account'
-import { resetLoadboard } from '../../../mock/handlers/loadboard'
-import { resetStore } from '@/store'
-import { resetScreens } from '@/framework/registry'
+import { beforeEach, afterEach } from 'vitest'
 import { restart, nav } from '@/framework/navigator'
-import { resetAutoUpdater } from '@/components/version-update/autoUpdater'
 import { deviceInfo } from '@/platform/device'
 import { settings } from '@/common/config'
 import { mountApp, type Harness } from '../../harness'
@@ -17,18 +12,13 @@ export const HOME = 'pages/page/home/home'
 export const THREEDAY = 'pages/page/threeday/threeday'
 export const api = (path: string) => settings.apiurl + path
 
+/** Each test runs as the released app at 3.3.0; a test may set another id or version before mounting. */
 export function freshHome(): void {
   beforeEach(() => {
-    resetAccountService()
-    resetLoadboard()
-    resetStore()
-    resetAutoUpdater()
     deviceInfo.appId = settings.releaseAppid
     deviceInfo.version = '3.3.0'
   })
   afterEach(() => {
-    resetScreens()
-    vi.useRealTimers()
     deviceInfo.appId = settings.releaseAppid
   })
 }

@@ -6,10 +6,8 @@ import { audioState, resetAudio } from '@/platform/audio'
 import { phoneState } from '@/platform/phone'
 import { isQuotePrice } from '@/components/huoyuan-local/quote'
 import { traffic } from '../../common/traffic'
-import { freshBoard, owner, load, serveRows, openBoard, cards, inside, textOf, voiceRound, ADDCAR, type OwnerKind } from './fixtures'
+import { owner, load, serveRows, openBoard, cards, inside, textOf, voiceRound, ADDCAR, type OwnerKind } from './fixtures'
 import type { Harness } from '../../harness'
-
-freshBoard()
 
 const BOARD = 'pages/page/huoyuans/huoyuans'
 

@@ -1,18 +1,11 @@
 // Shared setting for the load-board tests: owners in each account state, load records, a board whose
 // answers a test scripts, and a way to reach the bottom of a list.
-import { beforeEach, afterEach, expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
-import { resetAccountService } from '../../../mock/handlers/account'
-import { resetLoadboard } from '../../../mock/handlers/loadboard'
 import { accountDb, issueTicket } from '../../../mock/data/accounts'
-import { resetStore } from '@/store'
-import { resetScreens } from '@/framework/registry'
-import { resetLocation } from '@/platform/location'
-import { resetPermissions } from '@/platform/permissions'
-import { resetAudio, audioState } from '@/platform/audio'
+import { audioState } from '@/platform/audio'
 import { control } from '@/platform/control'
-import { resetPhone } from '@/platform/phone'
 import { fire, top, restart } from '@/framework/navigator'
 import { settings } from '@/common/config'
 import type { HuoyuanRecord } from '@/services/types'
@@ -21,22 +14,6 @@ import { mountApp, type Harness } from '../../harness'
 export const api = (path: string) => settings.apiurl + path
 export const GETLIST = api('api/api_huoyuan/Getlist')
 export const ADDCAR = api('api/api_bid/addcar')
-
-export function freshBoard(): void {
-  beforeEach(() => {
-    resetAccountService()
-    resetLoadboard()
-    resetStore()
-    resetLocation()
-    resetPermissions()
-    resetAudio()
-    resetPhone()
-  })
-  afterEach(() => {
-    resetScreens()
-    vi.useRealTimers()
-  })
-}
 
 /** Stored login of a seeded account, with fields of the user record changed. */
 export function signedIn(userId = 'u1001', over: Record<string, unknown> = {}): Record<string, unknown> {

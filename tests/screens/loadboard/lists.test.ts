@@ -6,11 +6,9 @@ import { switchTab, nav } from '@/framework/navigator'
 import { locationState } from '@/platform/location'
 import { appState } from '@/platform/app'
 import { traffic, type Seen } from '../../common/traffic'
-import { freshBoard, owner, load, openBoard, cards, reachBottom, pullDown, GETLIST } from './fixtures'
+import { owner, load, openBoard, cards, reachBottom, pullDown, GETLIST } from './fixtures'
 import type { HuoyuanRecord } from '@/services/types'
 import type { Harness } from '../../harness'
-
-freshBoard()
 
 const NATIONAL = '/pages/page/huoyuans/huoyuans'
 const LOCAL = '/pages/page/huoyuanLocal/huoyuanLocal'

@@ -4,9 +4,7 @@ import { server } from '../../../mock/node'
 import { store } from '@/store'
 import { VEHICLE_TYPES } from '../../../mock/handlers/loadboard'
 import { traffic } from '../../common/traffic'
-import { freshBoard, owner, openBoard, api, cards, textOf } from './fixtures'
-
-freshBoard()
+import { owner, openBoard, api, cards, textOf } from './fixtures'
 
 const PICKER = 'pages/public/select-chexing/select-chexing'
 

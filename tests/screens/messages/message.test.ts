@@ -93,7 +93,8 @@ describe('tapping a message', () => {
     const [sent] = seen.filter((s) => s.path.endsWith(url))
     expect(new URL(sent.url).searchParams.get('id')).toBe(String(body.id))
     expect(sent.authorization).toBe(h.storage.get('localTicket'))
-    expect(h.loading()).toBeNull()
+    // the screen opened may show the request layer's own indicator while it loads; this screen's is gone
+    expect(['加载中...', '请稍等...']).not.toContain(h.loading()?.title)
     expect(h.toasts()).toEqual([])
   })
 

@@ -1,33 +1,12 @@
 // Shared setting for the publish tests: signed-in owners, a stored position and a map service whose
 // answers the test controls.
-import { beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
-import { resetAccountService } from '../../../mock/handlers/account'
-import { resetDb } from '../../../mock/db'
-import { resetStore } from '@/store'
-import { resetScreens } from '@/framework/registry'
-import { resetLocation } from '@/platform/location'
-import { resetPermissions } from '@/platform/permissions'
 import { settings } from '@/common/config'
 
 export const api = (path: string) => settings.apiurl + path
 export const gaode = (path: string) => settings.gaodeUrl + path
-
-export function freshPublish(): void {
-  beforeEach(() => {
-    resetDb()
-    resetAccountService()
-    resetStore()
-    resetLocation()
-    resetPermissions()
-  })
-  afterEach(() => {
-    resetScreens()
-    vi.useRealTimers()
-  })
-}
 
 export { signedIn } from '../loadboard/fixtures'
 

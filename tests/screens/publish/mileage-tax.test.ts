@@ -6,9 +6,7 @@ import { restart, open } from '@/framework'
 import { registerScreen } from '@/framework/registry'
 import { store } from '@/store'
 import { settings } from '@/common/config'
-import { freshPublish, gaode, scriptAreas, scriptMap, signedIn, standIn, ZHENGZHOU, type MapCall, type MapScript } from './fixtures'
-
-freshPublish()
+import { gaode, scriptAreas, scriptMap, signedIn, standIn, ZHENGZHOU, type MapCall, type MapScript } from './fixtures'
 
 const BASE = 'pages/page/bulletin/list'
 const TAX = 'pages/page/release/mileageTax'

@@ -5,9 +5,7 @@ import { registerScreen } from '@/framework/registry'
 import { store } from '@/store'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
-import { api, ROUTES, freshPublish, scriptAreas, signedIn, ZHENGZHOU, standIn } from './fixtures'
-
-freshPublish()
+import { api, ROUTES, scriptAreas, signedIn, ZHENGZHOU, standIn } from './fixtures'
 
 const BASE = 'pages/page/bulletin/list'
 const FROM = 'pages/public/from-address/from-address'

@@ -10,9 +10,7 @@ import { registerScreen } from '@/framework/registry'
 import { store } from '@/store'
 import { sheetState, answerSheet } from '@/platform/sheets'
 import { settings } from '@/common/config'
-import { api, freshPublish, scriptAreas, scriptMap, signedIn, ZHENGZHOU, type MapCall, type MapScript, standIn } from './fixtures'
-
-freshPublish()
+import { api, scriptAreas, scriptMap, signedIn, ZHENGZHOU, type MapCall, type MapScript, standIn } from './fixtures'
 
 const BASE = 'pages/page/bulletin/list'
 const RELEASE = 'pages/page/release/release'

@@ -8,7 +8,7 @@ import type { CheyuanRecord, HuoyuanRecord } from '@/services/types'
 import { mountApp, type Harness } from '../../harness'
 import { inside } from '../loadboard/fixtures'
 
-export { freshBoard, owner, signedIn, load, inside, textOf, reachBottom, pullDown, voiceRound } from '../loadboard/fixtures'
+export { owner, signedIn, load, inside, textOf, reachBottom, pullDown, voiceRound } from '../loadboard/fixtures'
 export { traffic } from '../../common/traffic'
 export type { Harness } from '../../harness'
 

@@ -6,11 +6,9 @@ import { audioState } from '@/platform/audio'
 import { control } from '@/platform/control'
 import { store } from '@/store'
 import {
-  freshBoard, owner, signedIn, load, inside, textOf, reachBottom, pullDown, serveMatches, serveMap, openMatched, matchCards,
+  owner, signedIn, load, inside, textOf, reachBottom, pullDown, serveMatches, serveMap, openMatched, matchCards,
   MATCHED, QUOTE, MATCHING, ROUTE, traffic, type Harness,
 } from './fixtures'
-
-freshBoard()
 
 const HOME = 'pages/page/home/home'
 const footer = (h: Harness) => textOf(h.topElement().querySelector('.ph-footer')!)

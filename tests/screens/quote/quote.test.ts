@@ -7,11 +7,9 @@ import { accountDb } from '../../../mock/data/accounts'
 import { ownerData } from '../../../mock/data/owners'
 import { loads } from '../../../mock/data/loads'
 import {
-  freshBoard, owner, signedIn, load, inside, textOf, reachBottom, truck, serveTrucks, serveQuote, serveMap, openQuote, truckRows,
+  owner, signedIn, load, inside, textOf, reachBottom, truck, serveTrucks, serveQuote, serveMap, openQuote, truckRows,
   matchCards, voiceRound, MATCHED, QUOTE, GETMY, ADD2, GEOCODE, DRIVING, traffic, type Harness,
 } from './fixtures'
-
-freshBoard()
 
 const BOARD = 'pages/page/huoyuans/huoyuans'
 

@@ -6,7 +6,7 @@ import type { CheyuanRecord } from '@/services/types'
 import type { Seen } from '../../common/traffic'
 import type { Harness } from '../../harness'
 
-export { freshBoard, owner, signedIn, inside, textOf, reachBottom, pullDown, api } from '../loadboard/fixtures'
+export { owner, signedIn, inside, textOf, reachBottom, pullDown, api } from '../loadboard/fixtures'
 import { api, openBoard } from '../loadboard/fixtures'
 
 export const TRUCKS = 'pages/page/cheyuans/cheyuans'

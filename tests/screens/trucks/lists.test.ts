@@ -5,10 +5,8 @@ import { locationState } from '@/platform/location'
 import { appState } from '@/platform/app'
 import { switchTab } from '@/framework/navigator'
 import { traffic } from '../../common/traffic'
-import { freshBoard, owner, signedIn, openTrucks, inside, textOf, reachBottom, pullDown, truck, serve, pages, callsTo, truckCards, footer, TRUCKS, LOCAL, GETLIST } from './fixtures'
+import { owner, signedIn, openTrucks, inside, textOf, reachBottom, pullDown, truck, serve, pages, callsTo, truckCards, footer, TRUCKS, LOCAL, GETLIST } from './fixtures'
 import type { Harness } from '../../harness'
-
-freshBoard()
 
 const REALNAME = 'pages/page/realnameAuth/realnameAuth'
 const VIP = 'pages/page/user/upgrade-vip/upgrade-vip'

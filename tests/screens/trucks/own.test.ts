@@ -15,9 +15,7 @@ import yifacheyuanView from '@/pages/page/release/components/yifacheyuan.vue'
 import lishicheyuanView from '@/pages/page/release/components/lishicheyuan.vue'
 import type { CheyuanRecord } from '@/services/types'
 import { mountApp, type Harness } from '../../harness'
-import { freshBoard, owner, inside, reachBottom, truck, serve, pages, callsTo, footer, openTrucks, api, OPEN, PAST } from './fixtures'
-
-freshBoard()
+import { owner, inside, reachBottom, truck, serve, pages, callsTo, footer, openTrucks, api, OPEN, PAST } from './fixtures'
 
 const HOST = 'pages/page/release/release'
 const SHOW_QUOTE = 'pages/page/yifacheyuan/showQuote'

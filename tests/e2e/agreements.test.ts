@@ -1,0 +1,89 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, screen, signIn, stack, waitForLaunch, waitForTop } from './browser'
+
+const HOME = 'pages/page/home/home'
+const LIST = 'pages/page/xieyi/xieyi'
+const SIGNED = 'pages/page/yiqianxieyi/xieyiShow'
+const PAST = 'pages/page/lishixieyi/xieyiShow'
+const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
+
+type Sim = {
+  nav: { restart: (p: string) => void }
+  ui: { state: { toastLog: string[] } }
+  requests: { all: () => Array<{ path: string; query: Record<string, string> }> }
+}
+
+/** The pages of `path` the service was asked for, in order. */
+async function pagesAsked(page: Page, path: string): Promise<string[]> {
+  const all = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.requests.all())
+  return all.filter((r) => r.path.endsWith(path)).map((r) => r.query.page)
+}
+
+/** A finger pulls the screen down from near its top and lets go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 210; y <= 500; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('transport agreements in Chromium', () => {
+  it('an owner opens a past agreement with the shipper masked, goes back, and accepts the change of a signed one', async () => {
+    const page = await openApp(browser, { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
+    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + HOME)
+    await waitForTop(page, HOME)
+    await screen(page, HOME).getByText('运输协议', { exact: true }).click()
+    await waitForTop(page, LIST)
+    const list = screen(page, LIST)
+    await list.locator('[data-test="xieyi-row"]').first().waitFor()
+
+    await list.locator('.xy-tab').getByText('历史协议', { exact: true }).click()
+    await expect.poll(() => list.locator('[data-test="xieyi-row"]').count()).toBe(5)
+    await list.locator('[data-test="xieyi-row"]').first().getByText('查看详细', { exact: true }).click()
+    await waitForTop(page, PAST)
+    const past = screen(page, PAST).locator('[data-test="shipper"]')
+    await expect.poll(() => past.textContent()).toMatch(/货主手机：\d{3}\*{6}\d{2}/)
+    expect(await past.textContent()).toMatch(/货主姓名：\S\*+\S/)
+
+    await page.goBack()
+    await waitForTop(page, LIST)
+    // coming back reloads nothing; the owner's own pull-down does
+    expect(await pagesAsked(page, 'api/api_Order/GetOrders11')).toEqual(['1'])
+    // the pull starts from the list's top once the detail has gone
+    await screen(page, PAST).waitFor({ state: 'detached' })
+    await list.locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(300)
+    await pullDown(page)
+    await expect.poll(() => pagesAsked(page, 'api/api_Order/GetOrders11')).toEqual(['1', '1'])
+    await expect.poll(() => list.locator('[data-test="xieyi-row"]').count()).toBe(5)
+    await list.locator('.xy-tab').getByText('已签协议', { exact: true }).click()
+    await expect.poll(() => list.locator('[data-test="xieyi-row"]').count()).toBe(4)
+    // the newest signed agreement carries the shipper's change
+    await list.locator('[data-test="xieyi-row"]').first().getByText('查看详细', { exact: true }).click()
+    await waitForTop(page, SIGNED)
+    const alert = screen(page, SIGNED).locator('.ll-alert-card')
+    await alert.waitFor({ state: 'visible' })
+    expect(await alert.locator('.ll-alert-title').textContent()).toBe('货主修改订单提示')
+    await alert.getByText('确定', { exact: true }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sim: Sim }).sim.ui.state.toastLog)).toContain('已同意修改')
+    await waitForTop(page, LIST)
+    expect(await stack(page)).toEqual([HOME, LIST])
+    await page.context().close()
+  })
+})
