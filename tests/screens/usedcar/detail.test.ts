@@ -11,9 +11,8 @@ import { sheetState } from '@/platform/sheets'
 import { wechatState, type SimOutcome } from '@/platform/wechat'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { freshBoard, signedIn, api, MARKET, DETAIL, RELEASE, gate, settle, openPath, byTest, sentForm } from './fixtures'
+import { signedIn, api, MARKET, DETAIL, RELEASE, gate, settle, openPath, byTest, sentForm } from './fixtures'
 
-freshBoard()
 
 const wechat = control.wechat as { answer: (step: 'pay', o: SimOutcome, errMsg?: string) => void }
 const SELLER = '13912345678'

@@ -7,7 +7,7 @@ import { registerScreen } from '@/framework/registry'
 import { mountApp, type Harness } from '../../harness'
 import { standIn } from '../publish/fixtures'
 
-export { freshBoard, signedIn, inside, textOf, reachBottom, pullDown, api } from '../loadboard/fixtures'
+export { signedIn, inside, textOf, reachBottom, pullDown, api } from '../loadboard/fixtures'
 import { api } from '../loadboard/fixtures'
 
 export const MARKET = 'pages/page/usedcar/usedcar'

@@ -7,9 +7,8 @@ import { uiState } from '@/platform/ui'
 import { applySelection } from '@/pages/page/usedcar/selection'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { freshBoard, signedIn, inside, reachBottom, pullDown, api, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
+import { signedIn, inside, reachBottom, pullDown, api, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
 
-freshBoard()
 
 const asked = (path: string) => requestsTo(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)))
 const slogans = (h: Harness) => Array.from(h.topElement().querySelectorAll('.ucb-slogan')).map((e) => e.textContent)

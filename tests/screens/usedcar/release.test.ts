@@ -6,9 +6,8 @@ import { open } from '@/framework'
 import { control } from '@/platform/control'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { freshBoard, signedIn, api, MARKET, RELEASE, DETAIL, gate, settle, openPath, byTest, sentForm } from './fixtures'
+import { signedIn, api, MARKET, RELEASE, DETAIL, gate, settle, openPath, byTest, sentForm } from './fixtures'
 
-freshBoard()
 
 const media = control.media as { nextPick: (a: 'cancel' | 'fail' | Record<string, unknown>) => void }
 const AT = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 }
