@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, screen, signIn, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, screen, signIn, stack, waitForLaunch, waitForTop, pullDown } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LIST = 'pages/page/xieyi/xieyi'
@@ -18,19 +18,6 @@ type Sim = {
 async function pagesAsked(page: Page, path: string): Promise<string[]> {
   const all = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.requests.all())
   return all.filter((r) => r.path.endsWith(path)).map((r) => r.query.page)
-}
-
-/** A finger pulls the screen down from near its top and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 210; y <= 500; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 let browser: Browser

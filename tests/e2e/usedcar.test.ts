@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop, stack } from './browser'
+import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop, stack, pullDown, screen } from './browser'
 
 const MARKET = 'pages/page/usedcar/usedcar'
 const DETAIL = 'pages/page/usedcar/usedcar-detail/usedcar-detail'
@@ -21,22 +21,8 @@ const sim = (page: Page) => page.evaluate.bind(page)
 type SimUi = { sim: { ui: { state: { toastLog: string[] } } } }
 const lastToast = (page: Page) => page.evaluate(() => (window as unknown as SimUi).sim.ui.state.toastLog.at(-1))
 
-function topScreen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`).last()
-}
-
-/** A finger pulls the screen down from near its top and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
-  for (let y = 180; y <= 420; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** The newest screen of `path`: the market stands twice in the stack once an offer is published. */
+const topScreen = (page: Page, path: string) => screen(page, path).last()
 
 describe('the used-truck market in Chromium', () => {
   it('an owner pays the information fee to call a seller, then sells a truck and deletes the offer', async () => {
