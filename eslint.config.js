@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'public/mockServiceWorker.js'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-bench*/**', 'node_modules/**', 'public/mockServiceWorker.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

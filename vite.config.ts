@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
+import { entryPreload } from './scripts/lib/entry-preload.mjs'
 import { fileURLToPath, URL } from 'node:url'
+import { REQUIRED_SETTINGS, SIM_HOSTS } from './src/common/deployment.ts'
 
 // The simulated service runs in `npm start` (mode "development") and the "sim" build used by the
 // browser tests; the shipped build ("production") leaves it out entirely.
@@ -24,9 +26,67 @@ function dropSimulatedWorker(mode: string): Plugin {
   }
 }
 
+type Env = Record<string, string | undefined>
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
+/** The policy of the shipped page: only the app's own scripts, and only the configured hosts. */
+export function contentSecurityPolicy(env: Env): string {
+  const hosts = (...names: string[]) => names.map((n) => originOf(env[n])).filter((o): o is string => o !== null)
+  const unique = (list: string[]) => [...new Set(list)].join(' ')
+  const api = originOf(env.VITE_API_URL) ?? SIM_HOSTS.api.replace(/\/$/, '')
+  const gaode = originOf(env.VITE_GAODE_URL) ?? originOf(SIM_HOSTS.gaode)!
+  const cardpp = originOf(env.VITE_CARDPP_URL) ?? originOf(SIM_HOSTS.cardpp)!
+  // service pictures and recordings come from any https host; the file root may be plain http
+  const files = hosts('VITE_WEB_URL')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", api, gaode, cardpp, ...hosts('VITE_WEB_URL', 'VITE_VERSION_URL', 'VITE_DOWNLOAD_URL')])}`,
+    `frame-src ${unique(["'self'", ...hosts('VITE_VERSION_URL', 'VITE_SITE_URL')])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...files])}`,
+    `media-src ${unique(["'self'", 'blob:', 'https:', ...files])}`,
+  ].join('; ')
+}
+
+// The shipped build names the settings it lacks, and its page carries the policy built from them.
+function deploymentSettings(mode: string, env: Env): Plugin {
+  return {
+    name: 'deployment-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (mode !== 'production') return
+      const missing = REQUIRED_SETTINGS.filter((n) => !env[n])
+      if (missing.length)
+        config.logger.warn(`\nThis shipped build lacks deployment settings, so it points at placeholders: ${missing.join(', ')}\n`)
+    },
+    transformIndexHtml() {
+      if (mode !== 'production') return
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), dropSimulatedWorker(mode)],
+  plugins: [
+    vue(),
+    dropSimulatedWorker(mode),
+    // the entry page's picture, as src/pages/index/index.vue names it
+    entryPreload({ screen: 'src/pages/index/index.vue', pictures: ['static/ban/cz_loading1.0.jpg'] }),
+    deploymentSettings(mode, loadEnv(mode, process.cwd(), 'VITE_')),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

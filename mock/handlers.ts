@@ -16,6 +16,7 @@ import { authHandlers } from './handlers/auth'
 import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
+import { personalHandlers } from './handlers/personal'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -41,6 +42,7 @@ export const handlers: HttpHandler[] = [
   ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
+  ...personalHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,

@@ -1,16 +1,19 @@
 // The home tab's start: from the tap on the entry page's skip badge to the first frame painted after
-// the home tab's first load cards are in the page, with the simulated service answering at once.
+// the home tab's first load cards are in the page, at CPU throttling x4, with the local service
+// answering at once. Measured twice: a tap the moment the badge shows, and a tap after the entry page
+// has stood for a second (the owner looking at it; it stands three seconds unless skipped).
 // It only prints; nothing fails on its figures.
-//   node scripts/bench-home.mjs            build dist-sim, then measure
+//   node scripts/bench-home.mjs            build dist-bench, then measure
 //   BENCH_SKIP_BUILD=1 node scripts/bench-home.mjs
 // scripts/bench.mjs runs it too, after the load board.
-/* global window, document, requestAnimationFrame, MutationObserver, MouseEvent -- used inside page.evaluate */
-import { build, preview } from 'vite'
+/* global document, requestAnimationFrame, MutationObserver, MouseEvent -- used inside page.evaluate */
 import { chromium } from 'playwright-core'
 import { chromePath } from './lib/chrome.mjs'
+import { startBenchStage } from './lib/bench-service.mjs'
 import { fileURLToPath } from 'node:url'
 
 const HOME = 'pages/page/home/home'
+const SKIP = '.fw-page[data-path="pages/index/index"] [data-test="skip"]'
 const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 7)
 const RATE = 4
 
@@ -21,20 +24,27 @@ const median = (xs) => {
 }
 const ms = (v) => `${v.toFixed(1)} ms`
 
-async function once(browser, base, rate) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+export function phoneContext(browser) {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+}
+
+/** A later run (the context has `lauchFlag`, nobody signed in): the entry page, then the home tab after the skip. */
+export async function toHome(page, base) {
+  await page.goto(base)
+  await page.click(SKIP)
+  await page.waitForSelector(`.fw-page[data-path="${HOME}"] .hy-card`)
+}
+
+async function once(browser, base, rate, standMs) {
+  const ctx = await phoneContext(browser)
   await ctx.addInitScript(() => localStorage.setItem('lauchFlag', JSON.stringify('true')))
   const page = await ctx.newPage()
   try {
-    // the first visit installs the simulated service's worker; the measured start is the next one
-    await page.goto(base)
-    await page.waitForFunction(() => navigator.serviceWorker?.controller)
-    await page.reload()
-    await page.waitForSelector('.fw-page[data-path="pages/index/index"] [data-test="skip"]')
-    await page.waitForFunction(() => navigator.serviceWorker?.controller && window.sim?.loadboard)
-    await page.evaluate(() => window.sim.loadboard.setLatency(0))
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.goto(base)
+    await page.waitForSelector(SKIP)
+    if (standMs) await page.waitForTimeout(standMs)
     const took = await page.evaluate(
       (path) =>
         new Promise((resolve) => {
@@ -58,26 +68,28 @@ async function once(browser, base, rate) {
   }
 }
 
-/** Measures the home tab's start in a running preview; prints one line. */
-export async function benchHome(browser, base, rate = RATE) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) times.push(await once(browser, base, rate))
-  console.log(`\nHome tab, CPU throttling x${rate}`)
-  console.log(`  skip to first load cards painted: median ${ms(median(times))} (best ${ms(Math.min(...times))}, worst ${ms(Math.max(...times))}, ${RUNS} runs)`)
-  return times
+/** Measures the home tab's start against a running stage; prints its lines. */
+export async function benchHome(browser, base, control, rate = RATE) {
+  control.loadboard.setLatency(0)
+  console.log(`\nHome tab, CPU throttling x${rate}, service answering at once`)
+  const all = {}
+  for (const [label, stand] of [['tap as the badge shows', 0], ['tap after 1 s on the entry page', 1000]]) {
+    const times = []
+    for (let i = 0; i < RUNS; i++) times.push(await once(browser, base, rate, stand))
+    console.log(`  skip to first load cards painted, ${label}: median ${ms(median(times))} (best ${ms(Math.min(...times))}, worst ${ms(Math.max(...times))}, ${RUNS} runs)`)
+    all[label] = times
+  }
+  return all
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) await build({ mode: 'sim', logLevel: 'warn' })
-  const server = await preview({ mode: 'sim', preview: { host: '127.0.0.1', port: 0, strictPort: false }, build: { outDir: 'dist-sim' }, logLevel: 'warn' })
-  const addr = server.httpServer.address()
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 4173}/`
+  const stage = await startBenchStage({ skipBuild: !!process.env.BENCH_SKIP_BUILD, outDir: process.env.BENCH_OUT || undefined })
   const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    await benchHome(browser, base)
+    await benchHome(browser, stage.appBase, stage.control)
   } finally {
     await browser.close()
-    await new Promise((r) => server.httpServer.close(() => r()))
+    await stage.close()
   }
 }
 

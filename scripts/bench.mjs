@@ -1,13 +1,16 @@
-// The load board under load: the built app with its simulated service in headless Chromium pages the
-// national list to 1000 cards and prints what it cost, at CPU throttling x4 (a mid-range phone) and x1.
-// It only prints; nothing fails on its figures.
-//   node scripts/bench.mjs            build dist-sim, then measure
+// The app as shipped, in headless Chromium, against the simulated service answering over local HTTP
+// (scripts/lib/bench-service.mjs): the entry page's first paint under mobile network and CPU
+// conditions, the national load list paged to 1000 cards at CPU throttling x4 (a mid-range phone)
+// and x1, and the home tab's start after the skip. It only prints; nothing fails on its figures.
+//   node scripts/bench.mjs            build dist-bench, then measure
 //   BENCH_SKIP_BUILD=1 node scripts/bench.mjs
+//   BENCH_OUT=dist-other BENCH_SKIP_BUILD=1 node scripts/bench.mjs    measure another build
 /* global window, document, requestAnimationFrame, MutationObserver, NodeFilter -- used inside page.evaluate */
-import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { chromePath } from './lib/chrome.mjs'
-import { benchHome } from './bench-home.mjs'
+import { startBenchStage } from './lib/bench-service.mjs'
+import { benchHome, toHome, phoneContext } from './bench-home.mjs'
+import { benchEntry } from './bench-entry.mjs'
 
 const BOARD = 'pages/page/huoyuans/huoyuans'
 const CARDS = 1000
@@ -60,37 +63,32 @@ function installProbes() {
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) await build({ mode: 'sim', logLevel: 'warn' })
-  const server = await preview({ mode: 'sim', preview: { host: '127.0.0.1', port: 0, strictPort: false }, build: { outDir: 'dist-sim' }, logLevel: 'warn' })
-  const addr = server.httpServer.address()
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 4173}/`
+  const stage = await startBenchStage({ skipBuild: !!process.env.BENCH_SKIP_BUILD, outDir: process.env.BENCH_OUT || undefined })
+  const base = stage.appBase
   const browser = await chromium.launch({
     executablePath: chromePath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
   })
   try {
-    for (const rate of RATES) await run(browser, base, rate)
-    await benchHome(browser, base)
+    await benchEntry(browser, base)
+    for (const rate of RATES) await run(browser, base, rate, stage.control)
+    await benchHome(browser, base, stage.control)
   } finally {
     await browser.close()
-    await new Promise((r) => server.httpServer.close(() => r()))
+    await stage.close()
   }
 }
 
-async function run(browser, base, rate) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+async function run(browser, base, rate, control) {
+  const ctx = await phoneContext(browser)
   await ctx.addInitScript(() => localStorage.setItem('lauchFlag', JSON.stringify('true')))
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await page.goto(base)
-  await page.waitForSelector('.fw-page')
-  await page.waitForFunction(() => window.sim?.loadboard && window.sim?.nav && navigator.serviceWorker?.controller)
-  await page.evaluate((n) => {
-    window.sim.loadboard.setLatency(0)
-    window.sim.loadboard.setBoardSize(n)
-  }, CARDS)
-  await page.evaluate((p) => window.sim.nav.restart('/' + p), BOARD)
+  control.loadboard.setLatency(0)
+  control.loadboard.setBoardSize(CARDS)
+  await toHome(page, base)
+  await page.click('[data-tab="1"]')
   const screen = `.fw-page[data-path="${BOARD}"]`
   await page.waitForSelector(`${screen} .hy-card`)
   await page.evaluate(installProbes)
@@ -118,17 +116,19 @@ async function run(browser, base, rate) {
                 const gaps = probe.frames.filter(([t]) => t >= t0 && t <= t1 + 50).map(([, d]) => d)
                 const loaf = probe.loaf.filter(([t]) => t >= t0 - 5 && t <= t1).map(([, d]) => d)
                 const answered = probe.bodyAt - t0
-                resolve({ paint: t1 - t0, answered, rowsAt, longest: Math.max(0, ...gaps, ...loaf), rows: list.children.length })
+                resolve({ paint: t1 - t0, answered, rowsAt, longest: Math.max(0, ...gaps, ...loaf), rows: cards() })
               }, 0),
             )
           }
+          // cards may sit in groups inside the list
+          const cards = () => list.querySelectorAll('.hy-card').length
           const mo = new MutationObserver(() => {
-            if (list.children.length > before) {
+            if (cards() > before) {
               mo.disconnect()
               done()
             }
           })
-          mo.observe(list, { childList: true })
+          mo.observe(list, { childList: true, subtree: true })
           scroller.scrollTop = scroller.scrollHeight
           scroller.dispatchEvent(new Event('scroll'))
         }),
@@ -162,8 +162,8 @@ async function run(browser, base, rate) {
   const early = []
   for (let i = 0; i < 5; i++) {
     if (i > 0) {
-      await page.evaluate(() => window.sim.nav.switchTab('/pages/page/home/home'))
-      await page.evaluate((p) => window.sim.nav.switchTab('/' + p), BOARD)
+      await page.click('[data-tab="0"]')
+      await page.click('[data-tab="1"]')
       await page.waitForFunction((s) => document.querySelectorAll(`${s} .hy-card`).length === 20, screen)
       await page.waitForTimeout(300)
     }
@@ -216,13 +216,14 @@ async function run(browser, base, rate) {
   console.log(`\nCPU throttling x${rate}`)
   const line = (rs) =>
     `longest frame while appending ${ms(Math.max(...rs.map((r) => r.longest)))} (median ${ms(median(rs.map((r) => r.longest)))}), ` +
-    `bottom to painted median ${ms(median(rs.map((r) => r.paint)))} (the simulated service answered at ${ms(median(rs.map((r) => r.answered)))}, rows in the DOM at ${ms(median(rs.map((r) => r.rowsAt)))})`
+    `bottom to painted median ${ms(median(rs.map((r) => r.paint)))} (the service answered at ${ms(median(rs.map((r) => r.answered)))}, rows in the DOM at ${ms(median(rs.map((r) => r.rowsAt)))})`
   console.log(`  page 2  (5 runs): ${line(early)}`)
   console.log(`  page 46-50      : ${line(late)}`)
   console.log(`  heap after GC   : ${mb(mem2.heap)} at ${mem2.cards} cards, ${mb(mem50.heap)} at ${mem50.cards} cards, ${kb(perCardHeap)} a card`)
   console.log(`  DOM nodes       : ${mem2.nodes} at ${mem2.cards} cards, ${mem50.nodes} at ${mem50.cards} cards, ${perCardNodes.toFixed(1)} a card (${(mem50.nodes / mem50.cards).toFixed(1)} overall)`)
   console.log(`  scroll of all   : ${scroll.frames} frames in ${ms(scroll.ms)}, ${scroll.slow} over 50 ms (longest ${ms(scroll.longest)}), list mutations ${scroll.mutations}`)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  control.loadboard.setBoardSize(0)
   await ctx.close()
 }
 

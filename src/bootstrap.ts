@@ -5,9 +5,14 @@ import { store } from './store'
 import { restart } from './framework/navigator'
 import { entryPath } from './pages'
 import { launch, closeLaunchScreen } from './platform/app'
+import { log } from './platform/log'
 
 export function createOwnerApp(): VueApp {
   const app = createApp(App)
+  // one failing component must not pass unseen: its error goes to the log, the rest of the app runs on
+  app.config.errorHandler = (err, _instance, info) => {
+    log('component error', err instanceof Error ? `${err.name}: ${err.message}` : 'error', info, 'bootstrap.ts')
+  }
   app.use(store)
   return app
 }

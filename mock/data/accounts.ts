@@ -1,6 +1,7 @@
 // Accounts of the simulated service, one for each account state the app tells apart. Sign in with the
 // phone and password beside each; the tickets issued at sign-in are checked by "api/Login/check".
 import { settings } from '@/common/config'
+import { profileOf } from './profiles'
 
 export interface SimUser {
   id: string
@@ -80,6 +81,7 @@ function user(id: string, over: Partial<SimUser>): SimUser {
     matching: '',
     carnum: '',
     xsztype: '',
+    ...profileOf(id),
     ...over,
   }
 }

@@ -133,31 +133,12 @@ export const serviceHandlers: HttpHandler[] = [
 
   // Membership payments.
   mine('GET', 'api/api_income/lists', (_p, d) => ({ Success: true, Results: d.incomes })),
-  // A payment order whose reference holds "pending" stays unconfirmed, so the waiting can be tried.
-  mine('GET', 'api/api_income/check', (p) =>
-    p.sysid && !p.sysid.includes('pending') ? { Success: true, ErrorMsg: '' } : { Success: false, ErrorMsg: '支付未完成' },
-  ),
 
   // Questions and statistics.
   get('api/api_vizavu/problem', () => ({ Success: true, Results: problems })),
   get('api/api_statistics/statistics', () => ({ Success: true, data: { huoyuan: 128640, cheyuan: 56320, user: 23876, order: 91235 } })),
 
-  // Personal centre.
-  mine('POST', 'api/api_user/personal', (_p, d, a) => {
-    const vip = a.user.isvip === 'Y'
-    return {
-      Success: true,
-      data: {
-        level: vip ? '1' : '0',
-        startDate: vip ? '2026-06-01' : '',
-        enddate: vip ? '2027-06-01' : '',
-        isvip: a.user.isvip,
-        isagent: 'N',
-        isSalesman: d.salesman,
-        isPopularize: String(a.user.state) === '1',
-      },
-    }
-  }),
+  // Personal centre (the membership record and the VIP orders answer from personal.ts).
   mine('POST', 'api/api_market/myprofit', (p, d) => {
     const all = d.profits.reduce((s, x) => s + Number(x.sum_profit), 0)
     return { ...pageOf(d.profits, p.page, 10), ErrorMsg: '', sumprofit: all.toFixed(2), monthsumprofit: Number(d.profits[0]?.sum_profit ?? 0).toFixed(2) }

@@ -37,20 +37,23 @@ function successOf(answer: unknown): unknown {
   return isRecord(answer) ? answer.Success : undefined
 }
 
-/** `Success` read as a truth value: false, 0, the empty text and an absent field refuse. */
+// Some endpoints send their flag as text, so "false" and "0" must refuse like false and 0 do.
+const DONE: readonly unknown[] = [true, 1, '1', 'true']
+
+/** `Success` read as a truth value: only true, 1, "1" and "true" mean done; anything else refuses. */
 export function succeeded(answer: unknown): boolean {
-  return Boolean(successOf(answer))
+  return DONE.includes(successOf(answer))
 }
 
 /**
- * `Success` read as "equal to 0 is refused": false, 0, "0" and the empty text refuse, an absent field
- * counts as carried out. A body that is not a JSON record at all (an error page) is no command answer
- * and counts as refused.
+ * `Success` read as "equal to 0 is refused": false, 0, "0", "false" and the empty text refuse, an
+ * absent field counts as carried out. A body that is not a JSON record at all (an error page) is no
+ * command answer and counts as refused.
  */
 export function notRefused(answer: unknown): boolean {
   if (!isRecord(answer)) return false
   const v = answer.Success
-  return !(v === false || v === 0 || v === '0' || v === '')
+  return !(v === false || v === 0 || v === '0' || v === 'false' || v === '')
 }
 
 /** `Success` read as "equal to 1 is carried out": only true, 1 and "1". */
@@ -96,10 +99,14 @@ export function totalPages(answer: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** The rows of a list answer; none when `Results` is missing or not a list. */
-export function rowsOf<Row = Json>(answer: unknown): Row[] {
-  if (!isRecord(answer) || !Array.isArray(answer.Results)) return []
-  return answer.Results as Row[]
+/**
+ * The rows of a list answer: a bare list, or the list under `field` (`Results` unless given) of a
+ * record; none when there is no such list. Rows that are not records (null, a text, a number) are
+ * dropped, so one bad row never takes a whole list down.
+ */
+export function rowsOf<Row = Json>(answer: unknown, field = 'Results'): Row[] {
+  const list = Array.isArray(answer) ? answer : isRecord(answer) ? answer[field] : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as Row[]) : []
 }
 
 /** A body is a user record when it carries the account's `type` or `state`. */

@@ -1,6 +1,6 @@
 // The request layer under every service class.
 import { request as httpRequest, uploadFile, HttpError, type HttpResponse } from '@/platform/http'
-import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { showLoading, hideLoading, showModal, uiState } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { watchPosition, type AddressFields, type PositionFix, type PositionOptions } from '@/platform/location'
 import { log } from '@/platform/log'
@@ -18,10 +18,7 @@ export interface CallOptions<T = unknown> {
   loadingText?: string
   /** Called with the whole HTTP response, whatever its status. */
   sCallback?: (res: HttpResponse<T>) => void
-  /**
-   * Called when no answer came (a network failure, a time-out, a ticket check without an answer), for
-   * callers that must not stay locked; never after a refused ticket, which ends the session.
-   */
+  /** Called when no answer came (to the ticket check or the call); without it a failure is only logged. */
   fCallback?: () => void
 }
 
@@ -120,6 +117,16 @@ function checkMessage(answer: unknown): string {
   return isRecord(answer) ? textOf(answer.msg) : ''
 }
 
+// Requests sent together are refused together: the owner is told once and signed out once.
+let refusalModal = 0
+
+function refuseTicket(answer: unknown): void {
+  if (refusalModal && uiState.modals.some((m) => m.id === refusalModal)) return
+  const confirmed = showModal({ title: '提示', content: checkMessage(answer), showCancel: false })
+  refusalModal = uiState.modals[uiState.modals.length - 1]?.id ?? 0
+  void confirmed.then(() => signOutAndEnd())
+}
+
 export class Base {
   request<T = unknown>(opts: CallOptions<T>): void {
     showLoading({ title: opts.loadingText || DEFAULT_LOADING_TEXT })
@@ -141,7 +148,7 @@ export class Base {
           this.call(opts, verb)
           return
         }
-        void showModal({ title: '提示', content: checkMessage(res.data), showCancel: false }).then(() => signOutAndEnd())
+        refuseTicket(res.data)
       },
       (e: unknown) => {
         hideLater()

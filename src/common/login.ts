@@ -80,19 +80,26 @@ export class Login {
     )
   }
 
-  /** Fetches and stores the user record; a body that is not a user record counts as no answer. */
-  getMyinfo(cb?: (record: StoredMyinfo) => void): void {
+  /**
+   * Fetches and stores the user record; a body that is not a user record counts as no answer. `onFail`
+   * runs when no record came; without it that is only logged.
+   */
+  getMyinfo(cb?: (record: StoredMyinfo) => void, onFail?: () => void): void {
     fetchMyinfo().then(
       (res) => {
         log('request', MYINFO_PATH, res.statusCode, 'common/login.ts')
         if (!isUserRecord(res.data)) {
           log('user record not answered', 'common/login.ts')
+          onFail?.()
           return
         }
         const stored = storeMyinfo(res)
         cb?.(stored)
       },
-      (e: unknown) => log('request failed', MYINFO_PATH, failureKind(e), 'common/login.ts'),
+      (e: unknown) => {
+        log('request failed', MYINFO_PATH, failureKind(e), 'common/login.ts')
+        onFail?.()
+      },
     )
   }
 }

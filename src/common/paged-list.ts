@@ -8,6 +8,7 @@ import { onPullDownRefresh, onReachBottom, useFrame } from '@/framework'
 import { isRecord, rowsOf } from './answers'
 import { latest } from './latest'
 import { log } from '@/platform/log'
+import { showToast } from '@/platform/ui'
 
 export interface PagedListOptions<Row> {
   /** Sends the request for one page; resolves with the answer body, rejects when no answer came. */
@@ -65,6 +66,8 @@ export interface PagedList<Row> {
   /** The next page, unless a request is out or the list has ended. */
   next(): void
 }
+
+export const FAILED_TEXT = '请求错误！'
 
 function zeroCount(v: unknown): boolean {
   return v === 0 || v === '0' || v === '' || v === 'null'
@@ -136,12 +139,20 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   function accept(answer: unknown, n: number): void {
+    // An error page or a portal's HTML is no page at all: an empty board would say "no loads" while
+    // the service is down. The list stays open, so the next pull-down or bottom-reach asks again.
+    if (!isRecord(answer)) {
+      loading.value = false
+      log('page not answered in JSON', n, opts.source ?? 'common/paged-list.ts')
+      if (!closed) showToast({ title: FAILED_TEXT, icon: 'none' })
+      return
+    }
     if (opts.gate && !opts.gate(answer)) {
       loading.value = false
       opts.onRefused?.(answer)
       return
     }
-    const body = isRecord(answer) ? answer : {}
+    const body = answer
     if (opts.end === 'TotalCount' && zeroCount(body.TotalCount)) {
       loading.value = false
       isEnd.value = true

@@ -21,17 +21,26 @@ export function useApiurl(): () => string {
 
 /**
  * A form-encoded request without the ticket. `onAnswer` gets any answer; one that never comes is
- * only logged, under `source`.
+ * logged under `source` and reaches `onFail` when given.
  */
 export function useFormRequest(source: string) {
   const apiurl = useApiurl()
-  return (path: string, method: 'GET' | 'POST', data: Record<string, unknown>, onAnswer: (res: HttpResponse<unknown>) => void): void => {
+  return (
+    path: string,
+    method: 'GET' | 'POST',
+    data: Record<string, unknown>,
+    onAnswer: (res: HttpResponse<unknown>) => void,
+    onFail?: () => void,
+  ): void => {
     httpRequest({ url: apiurl() + path, method, data, headers: formHeaders() }).then(
       (res) => {
         log('request', path, res.statusCode, source)
         onAnswer(res)
       },
-      () => log('request failed', path, source),
+      () => {
+        log('request failed', path, source)
+        onFail?.()
+      },
     )
   }
 }

@@ -28,6 +28,8 @@ export function useSmsCode(tel: Ref<string>) {
   const smsText = ref(SMS_FIRST_LABEL)
   let intervalId: ReturnType<typeof setInterval> | undefined
   let closed = false
+  // each tap would cost the owner an SMS: one request at a time, none while the countdown runs
+  let sending = false
 
   function stop() {
     if (intervalId !== undefined) clearInterval(intervalId)
@@ -51,9 +53,11 @@ export function useSmsCode(tel: Ref<string>) {
   }
 
   function getYZM() {
+    sending = true
     showLoading({ title: '发送中' })
     httpRequest({ url: apiurl() + SMS_PATH, method: 'GET', data: { tel: tel.value } }).then(
       (res) => {
+        sending = false
         hideLoading()
         log('request', SMS_PATH, res.statusCode, 'common/sms-code.ts')
         if (res.statusCode !== 200) {
@@ -69,6 +73,7 @@ export function useSmsCode(tel: Ref<string>) {
         startCountdown()
       },
       () => {
+        sending = false
         hideLoading()
         log('request failed', SMS_PATH, 'common/sms-code.ts')
         showToast({ title: '发送失败，重新发送!', icon: 'none' })
@@ -77,6 +82,7 @@ export function useSmsCode(tel: Ref<string>) {
   }
 
   function handleGetCode() {
+    if (sending || intervalId !== undefined) return
     if (!formChecker.check({ tel: tel.value }, [PHONE_RULE])) {
       showToast({ title: formChecker.error, icon: 'none' })
       return

@@ -7,6 +7,7 @@ import { osName } from '@/platform/device'
 import { makePhoneCall } from '@/platform/phone'
 import { readMyinfo, type UserRecord } from './session'
 import { Loading } from './loading'
+import { isRecord } from './answers'
 
 // --- formatting and checking -------------------------------------------------------------------
 
@@ -115,6 +116,7 @@ function part(v: unknown): string {
 }
 
 export function isShengShiQu(place: PlaceRecord): string {
+  if (!isRecord(place)) return ''
   if ('qu' in place) return part(place.sheng) + part(place.shi) + part(place.qu)
   if ('shi' in place) return part(place.sheng) + part(place.shi)
   return part(place.sheng)

@@ -22,4 +22,5 @@ export {
   type BackSource,
 } from './navigator'
 export * from './hooks'
+export { preloadPage } from './registry'
 export { encodeQuery, parseQuery, type Query, type QueryInput } from './query'

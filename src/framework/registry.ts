@@ -28,3 +28,14 @@ export async function loadPage(path: string): Promise<Component> {
   const mod = (await loader()) as { default: Component }
   return mod.default
 }
+
+/**
+ * Fetches and runs a screen's module once the current frame has painted, so that opening it later
+ * finds it ready. It creates no screen; a failure is left to the opening itself.
+ */
+export function preloadPage(path: string): void {
+  const loader = modules[pageFile(path)]
+  if (!loader || overrides.has(path.replace(/^\//, ''))) return
+  const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
+  later(() => setTimeout(() => void loader().catch(() => undefined), 0))
+}

@@ -1,6 +1,7 @@
 // Runtime and device facts. The browser build reports a simulated Android phone unless told otherwise.
 import { reactive } from 'vue'
 import { registerControl } from './control'
+import { PLACEHOLDER_APP_ID } from '@/common/deployment'
 
 export type OsName = 'android' | 'ios'
 
@@ -9,7 +10,7 @@ export const deviceInfo = reactive({
   osVersion: '13',
   model: 'Browser',
   /** Application id of the running app, compared with the released id by the version check. */
-  appId: import.meta.env.VITE_APP_ID || '__UNI__OWNER01',
+  appId: import.meta.env.VITE_APP_ID || PLACEHOLDER_APP_ID,
   version: '3.3.0',
   versionCode: 102,
   runtimeVersion: '3.3.0',

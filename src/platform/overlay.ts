@@ -1,7 +1,7 @@
 // Native overlay views: views drawn above every screen, each holding rectangles, texts and rich
 // texts at fixed places. They are drawn by a layer of the UI, not by page markup.
 import { reactive, markRaw } from 'vue'
-import DOMPurify from 'dompurify'
+import { cleanRichText } from '@/common/sanitize'
 import { registerControl } from './control'
 import { registerLayer } from './ui'
 import OverlayLayer from './OverlayLayer.vue'
@@ -51,13 +51,6 @@ interface ViewState {
 }
 
 export const overlayState = reactive({ views: [] as ViewState[] })
-
-const RICH_TAGS = ['font', 'span', 'a', 'b', 'strong', 'i', 'em', 'br', 'p', 'img']
-
-/** Service or caller text becomes markup only through DOMPurify, limited to inline tags. */
-export function cleanRichText(html: string): string {
-  return DOMPurify.sanitize(String(html ?? ''), { ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: ['color', 'style', 'href', 'src', 'size'] })
-}
 
 export class OverlayView {
   constructor(private readonly state: ViewState) {}

@@ -1,9 +1,9 @@
 // Action sheets, list and date pickers and the image preview, drawn by a layer above the screens.
 // Each call answers with a promise: the choice, or null when the owner dismissed it.
-import { reactive } from 'vue'
+import { defineComponent, h, markRaw, reactive, shallowRef, watch, type Component } from 'vue'
 import { registerControl } from './control'
 import { registerLayer, onBackDismiss } from './ui'
-import SheetsLayer from './SheetsLayer.vue'
+import { log } from './log'
 
 export interface ActionSheetOptions {
   itemList: string[]
@@ -98,7 +98,32 @@ export function resetSheets(): void {
   sheetState.preview = null
 }
 
-registerLayer(SheetsLayer)
+// The sheets' widgets (Vant's pickers, action sheet, image preview and its icon font) outweigh the
+// screens that open them: the shipped app loads them with the first sheet, and they stay from then
+// on. Simulated builds, tests included, hold them from the start.
+const layer = shallowRef<Component | null>(null)
+let loading: Promise<void> | null = null
+function loadLayer(): Promise<void> {
+  loading ??= import('./SheetsLayer.vue').then(
+    (m) => void (layer.value = markRaw(m.default)),
+    (e: unknown) => {
+      // nothing could be drawn: the open sheet counts as dismissed, and the next one tries again
+      loading = null
+      log('sheets could not load', e instanceof Error ? e.message : 'error', 'platform/sheets.ts')
+      resetSheets()
+    },
+  )
+  return loading
+}
+if (__SIMULATED__) void loadLayer()
+watch(
+  () => !!(sheetState.open || sheetState.preview),
+  (up) => {
+    if (up) void loadLayer()
+  },
+  { flush: 'sync' },
+)
+registerLayer(defineComponent({ name: 'LazySheetsLayer', setup: () => () => (layer.value ? h(layer.value) : null) }))
 onBackDismiss(dismissTopSheet)
 
 registerControl('sheets', {

@@ -1,7 +1,7 @@
 // Records and answers of the service classes, and beside a record the reader that turns a raw answer
 // into it, so no screen checks an answer's shape by hand. Fields are those the app reads; the service
 // may send more.
-import { isRecord, succeeded, type CommandAnswer, type PagedAnswer, type UploadAnswer } from '@/common/answers'
+import { isRecord, rowsOf, succeeded, type CommandAnswer, type PagedAnswer, type UploadAnswer } from '@/common/answers'
 
 export type { CommandAnswer, PagedAnswer, UploadAnswer }
 
@@ -118,9 +118,9 @@ export interface ThreedayRecord {
   [field: string]: unknown
 }
 
-/** The deals of an answer that lists them; null when it is no list. */
+/** The deals (records only) of an answer that lists them; null when it is no list. */
 export function dealsOf(answer: unknown): ThreedayRecord[] | null {
-  return Array.isArray(answer) ? (answer as ThreedayRecord[]) : null
+  return Array.isArray(answer) ? rowsOf<ThreedayRecord>(answer) : null
 }
 
 /** One transport agreement. */
@@ -198,10 +198,11 @@ export interface AdvAnswer extends CommandAnswer {
   data?: BannerRecord[]
 }
 
-/** The banners of a carried-out answer that counts some; null otherwise (the built-in ones stay). */
+/** The banners (records only) of a carried-out answer that counts some; null otherwise (the built-in ones stay). */
 export function bannersOf(answer: unknown): BannerRecord[] | null {
-  if (!isRecord(answer) || !succeeded(answer) || !(Number(answer.len) > 0) || !Array.isArray(answer.data)) return null
-  return answer.data as BannerRecord[]
+  if (!isRecord(answer) || !succeeded(answer) || !(Number(answer.len) > 0)) return null
+  const rows = rowsOf<BannerRecord>(answer, 'data')
+  return rows.length ? rows : null
 }
 
 /** One area of the area endpoints. */

@@ -22,21 +22,22 @@ describe('the three readings of Success', () => {
     [true, true, true, true],
     [1, true, true, true],
     ['1', true, true, true],
+    ['true', true, true, false],
     [false, false, false, false],
     [0, false, false, false],
-    ['0', true, false, false],
+    ['0', false, false, false],
+    ['false', false, false, false],
     ['', false, false, false],
-    [ABSENT, false, true, false],
-    ['true', true, true, false],
-    [2, true, true, false],
     [null, false, true, false],
+    [ABSENT, false, true, false],
+    [2, false, true, false],
   ]
-  it.each(rows)('Success %s: truthy %s, not refused %s, carried out %s', (v, truthy, notZero, one) => {
+  it.each(rows)('Success %j: truthy %s, not refused %s, carried out %s', (v, truthy, notZero, one) => {
     const a = withSuccess(v)
     expect([succeeded(a), notRefused(a), carriedOut(a)]).toEqual([truthy, notZero, one])
   })
 
-  it.each(['<html>error</html>', null, [1], 1])('a body %j that is no record is never carried out', (body) => {
+  it.each(['<html>error</html>', null, [1], 1, 'true'])('a body %j that is no record is never carried out', (body) => {
     expect([succeeded(body), notRefused(body), carriedOut(body)]).toEqual([false, false, false])
   })
 })
@@ -79,6 +80,21 @@ describe('paged lists', () => {
     expect(isLastPage(body)).toBe(last)
     expect(totalPages(body)).toBe(pages)
     expect(rowsOf(body)).toHaveLength(rows)
+  })
+})
+
+describe('rows of a list', () => {
+  const a = { id: 1 }
+  const b = { id: 2 }
+  it.each([
+    ['Results with bad rows', { Results: [a, null, 'x', 3, [1], b] }, undefined, [a, b]],
+    ['a bare list', [null, a, 'x'], undefined, [a]],
+    ['another field', { data: [a, null] }, 'data', [a]],
+    ['Results that is no list', { Results: 'x' }, undefined, []],
+    ['a text body', '<html></html>', undefined, []],
+    ['null', null, undefined, []],
+  ])('%s', (_name, body, field, want) => {
+    expect(rowsOf(body, field)).toEqual(want)
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
-import { Base } from '@/common/base'
+import { Base, HIDE_DELAY } from '@/common/base'
 import { directRequest } from '@/common/direct'
 import { settings } from '@/common/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -98,6 +98,45 @@ describe('the ticket check before a service request', () => {
     expect(appState.state).toBe('closed')
   })
 
+  const CHECK_OK = () => HttpResponse.json({ Success: true })
+  const ECHO = () => HttpResponse.json({ Success: true })
+  const DOWN = () => HttpResponse.error()
+  const PAGE = () => new HttpResponse('<html>502</html>', { status: 502 })
+  it.each([
+    ['the check', DOWN, ECHO, 'TK-1'],
+    ['the check, answered with an error page', PAGE, ECHO, 'TK-1'],
+    ['the call', CHECK_OK, DOWN, 'TK-1'],
+    ['the call without a ticket', CHECK_OK, DOWN, ''],
+  ])('no answer to %s reaches a failure callback, once, and never the answer callback', async (_name, check, target, ticket) => {
+    server.use(http.all(api('api/Login/check'), check), http.all(api('api/test/echo'), target))
+    setStorageSync('localTicket', ticket)
+    const ok = vi.fn()
+    const failed = vi.fn()
+    new Base().request({ url: 'api/test/echo', sCallback: ok, fCallback: failed })
+    await settle()
+    await settle()
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1])
+  })
+
+  it('requests refused together show one modal and sign out once; a later refusal is told again', async () => {
+    server.use(echo('api/test/echo'), http.all(api('api/Login/check'), () => HttpResponse.json({ Success: false, msg: 'x' })))
+    setStorageSync('localTicket', 'TK-1')
+    const cbs = [call(), call(), call({ type: 'POST' }), call()]
+    await settle()
+    expect(uiState.modals.map((m) => m.content)).toEqual(['x'])
+    answerTopModal()
+    await settle()
+    expect(uiState.modals).toEqual([])
+    expect(appState.state).toBe('closed')
+    for (const cb of cbs) expect(cb).not.toHaveBeenCalled()
+
+    appState.state = 'running'
+    setStorageSync('localTicket', 'TK-2')
+    call()
+    await settle()
+    expect(uiState.modals.map((m) => m.content)).toEqual(['x'])
+  })
+
   it.each([
     ['Success 0', { Success: 0, msg: '登录已过期' }, '登录已过期'],
     ['no Success field', { msg: '请重新登录' }, '请重新登录'],
@@ -179,30 +218,10 @@ describe('the ticket check before a service request', () => {
   })
 })
 
-describe('hearing of a request that got no answer', () => {
-  it.each([
-    { name: 'a call that fails on the network', ticket: false, check: null, call: 'error', failed: 1, answered: 0 },
-    { name: 'a ticket check that fails on the network', ticket: true, check: 'error', call: 'ok', failed: 1, answered: 0 },
-    { name: 'a ticket check answered with a page that is not JSON', ticket: true, check: 'html', call: 'ok', failed: 1, answered: 0 },
-    { name: 'a refused ticket', ticket: true, check: 'refused', call: 'ok', failed: 0, answered: 0 },
-    { name: 'an answered call', ticket: true, check: 'ok', call: 'ok', failed: 0, answered: 1 },
-  ] as const)('$name: fCallback $failed time(s)', async ({ ticket, check, call: callAnswer, failed, answered }) => {
-    const reply = (kind: string | null) => () =>
-      kind === 'error' ? HttpResponse.error() : kind === 'html' ? new HttpResponse('<html>502</html>', { status: 502 }) : HttpResponse.json({ Success: kind !== 'refused', msg: 'x' })
-    server.use(http.all(api('api/Login/check'), reply(check)), http.all(api('api/test/echo'), reply(callAnswer)))
-    if (ticket) setStorageSync('localTicket', 'TK-1')
-    const sCallback = vi.fn()
-    const fCallback = vi.fn()
-    new Base().request({ url: 'api/test/echo', sCallback, fCallback })
-    await settle()
-    await settle()
-    expect(fCallback).toHaveBeenCalledTimes(failed)
-    expect(sCallback).toHaveBeenCalledTimes(answered)
-  })
-})
-
 describe('the loading indicator', () => {
   it('is hidden 500 ms after the check, while the call still runs, and again after the call', async () => {
+    // the hides the earlier requests scheduled must not land inside this one's timeline
+    await new Promise((r) => setTimeout(r, HIDE_DELAY + 50))
     vi.useFakeTimers()
     server.use(
       http.all(api('api/Login/check'), async () => {

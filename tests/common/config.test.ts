@@ -23,3 +23,8 @@ it('lists the hotline as the one hotline text and hands the request layer the sa
   for (const k of ['apiurl', 'weburl', 'versionurl', 'gaodeKey', 'gaodeUrl', 'siteurl', 'releaseAppid'] as const)
     expect(Config[k]).toBe(settings[k])
 })
+
+it('the app ids are neutral stand-ins until a deployment sets them', async () => {
+  const { deviceInfo } = await import('@/platform/device')
+  expect([settings.releaseAppid, deviceInfo.appId]).toEqual(['owner-app', 'owner-app'])
+})

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, screen, signIn, stack, waitForLaunch, waitForTop, pullDown } from './browser'
+import { launchBrowser, openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LIST = 'pages/page/xieyi/xieyi'

@@ -80,7 +80,7 @@ export async function signIn(page: Page, phone: string, password: string, more: 
   )
 }
 
-/** A finger pulls the screen down from near its top and lets go. */
+/** A finger pulls the screen down from near its top and lets go, through Chromium's touch input. */
 export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 187, y }]

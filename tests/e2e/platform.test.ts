@@ -63,6 +63,14 @@ describe('the control surface in Chromium', () => {
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<div><p>段落</p></div>', '<p>段落</p>'],
+    ['<span style="position:fixed;inset:0;z-index:9999">x</span>', '<span>x</span>'],
+    ['<font color="#f00" size="3">红</font>', '<font color="#f00" size="3">红</font>'],
+    ['<a href="https://a.example/p?q=1">a</a>', '<a href="https://a.example/p?q=1">a</a>'],
+    ['<a href="HTTP://a.example/">a</a>', '<a href="HTTP://a.example/">a</a>'],
+    ['<a href="data:text/html,x">a</a>', '<a>a</a>'],
+    ['<a href="tel:10086">a</a>', '<a>a</a>'],
+    ['<a href="/pages/x">a</a>', '<a>a</a>'],
+    ['<p><iframe src="https://a.example"></iframe>正文</p>', '<p>正文</p>'],
   ])('overlay rich text %s is drawn as %s', async (html, clean) => {
     const out = await page.evaluate((h) => (window as unknown as { sim: { overlay: { clean: (x: string) => string } } }).sim.overlay.clean(h), html)
     expect(out).toBe(clean)

@@ -91,4 +91,31 @@ describe('start-up in Chromium', () => {
     expect(((await stored(page, 'msginfo13800000001')) as { Results: unknown[] }).Results).toHaveLength(1)
     await page.context().close()
   })
+
+  it.each([
+    { run: 'a later run', storage: { lauchFlag: 'true' }, next: 'home', other: 'guide' },
+    { run: 'a first run', storage: {}, next: 'guide', other: 'home' },
+  ])('in $run the entry page names its picture at once and fetches the $next screen while it stands', async ({ storage, next, other }) => {
+    const page = await openApp(browser, storage)
+    await waitForTop(page, ENTRY)
+    const picture = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href ?? '')
+    expect(picture).toMatch(/\/static\/ban\/cz_loading1\.0\.jpg$/)
+    // the next screen's code has arrived while the entry page is still the top screen
+    await page.waitForFunction(
+      ([name, entry]) => {
+        const s = (window as unknown as { sim: Sim }).sim.nav.stack()
+        const fetched = performance.getEntriesByType('resource').some((r) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(r.name))
+        return fetched && s[s.length - 1] === entry
+      },
+      [next, ENTRY] as const,
+      { timeout: 2500 },
+    )
+    const otherFetched = await page.evaluate(
+      (name) => performance.getEntriesByType('resource').some((r) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(r.name)),
+      other,
+    )
+    expect(otherFetched).toBe(false)
+    expect(await stack(page)).toEqual([ENTRY])
+    await page.context().close()
+  })
 })

@@ -1,9 +1,9 @@
 // Sharing an own truck: the short place words of the share texts, the texts of each way of sharing,
 // and the sheet that offers them.
-import { showToast } from '@/platform/ui'
 import { showActionSheet } from '@/platform/sheets'
-import { shareToWechat, hasSystemShare, systemShare, type SharePayload, type WxScene } from '@/platform/wechat'
+import { hasSystemShare, systemShare, type SharePayload, type WxScene } from '@/platform/wechat'
 import { textOf } from '@/common/answers'
+import { shareWith } from '@/common/share'
 import type { CheyuanRecord } from '@/services/types'
 
 const LANDING_PAGE = 'app/indexcz.html'
@@ -69,9 +69,7 @@ async function toWechat(weburl: string, scene: WxScene, t: { title: string; summ
     imageUrl: weburl + THUMBNAIL,
     summary: t.summary,
   }
-  const r = await shareToWechat(payload)
-  if (r.ok) showToast({ title: '分享成功！' })
-  else showToast({ title: '分享失败！', icon: 'none' })
+  await shareWith(payload)
 }
 
 /** Offers the three ways of sharing; dismissing the sheet does nothing. */

@@ -195,6 +195,45 @@ describe('sign-in page: by password and by SMS code', () => {
   })
 })
 
+describe('sign-in page: a ticket without its user record', () => {
+  const MYINFO = api('api/api_vizavu/GetMyinfo')
+  const forms: Array<[string, () => Response]> = [
+    ['no answer', () => HttpResponse.error()],
+    ['an HTML 500', () => HttpResponse.html('<html>500</html>', { status: 500 })],
+    ['a refusal instead of the record', () => HttpResponse.json({ Success: false, ErrorMsg: '请先登录' })],
+    ['a bare list', () => HttpResponse.json([])],
+  ]
+  it.each(forms)('%s: the ticket is removed, "请求错误！", and the button is back', async (_form, answer) => {
+    server.use(http.get(MYINFO, answer))
+    const h = await openLogin()
+    await h.type('请输入手机号', OWNER.phone)
+    await h.type('请输入密码', OWNER.password)
+    await h.tap('登 陆')
+    await settle(h)
+    expect(h.storage.get('localTicket')).toBe('')
+    expect(h.storage.get('myinfo')).toBe('')
+    expect(h.toast()).toMatchObject({ title: '请求错误！', icon: 'none' })
+    expect(button(h, '登 陆').disabled).toBe(false)
+    expect(h.stack()).toEqual([LOGIN])
+
+    server.resetHandlers()
+    await h.tap('登 陆')
+    await settle(h)
+    expect(h.lastToast()).toBe('登录成功')
+  })
+
+  it('a WeChat sign-in whose record does not come leaves no ticket either', async () => {
+    server.use(http.get(MYINFO, () => HttpResponse.error()))
+    wechatState.user = { openId: 'wx-open-id-0010', nickName: '吴师傅', avatarUrl: 'https://img.sim/a.png' }
+    const h = await openLogin()
+    await h.tap('微信登陆立即体验')
+    await settle(h)
+    expect(h.storage.get('localTicket')).toBe('')
+    expect(h.lastToast()).toBe('请求错误！')
+    expect(h.stack()).toEqual([LOGIN])
+  })
+})
+
 describe('sign-in page: WeChat', () => {
   // [case, wechat step set-up, wxlogin answer or null for the simulated one, signed in]
   const rows: Array<[string, () => void, Record<string, unknown> | null, boolean]> = [

@@ -4,6 +4,7 @@ import { server } from '../../../mock/node'
 import { mountApp, type Harness } from '../../harness'
 import { restart } from '@/framework'
 import { settings } from '@/common/config'
+import { uiState } from '@/platform/ui'
 import { traffic } from '../../common/traffic'
 import { startupScreens, LOGIN } from './fixtures'
 
@@ -150,13 +151,27 @@ describe('password recovery: the request', () => {
     expect(h.lastToast()).toBe('该手机号尚未注册')
   })
 
-  it('no answer: the button stays busy until the owner leaves by "返回登陆>"', async () => {
+  it('no answer gives the button back with "请求错误！"', async () => {
     server.use(http.get(URL_FOR, () => HttpResponse.error()))
     const h = await openPage()
     await ask(h, true)
-    expect(button(h, '正在找回中').disabled).toBe(true)
-    expect(h.toasts()).toEqual([])
-    await h.tap('返回登陆>')
-    expect(h.stack()).toEqual([LOGIN])
+    expect(h.toast()).toMatchObject({ title: '请求错误！', icon: 'none' })
+    expect(button(h, '立即找回').disabled).toBe(false)
+  })
+
+  it('a double tap asks once and sends once', async () => {
+    const h = await openPage()
+    const seen = traffic()
+    await h.type('请输入手机号', PHONE)
+    await h.type('请输入验证码', shown(h))
+    const btn = button(h, '立即找回')
+    btn.click()
+    btn.click()
+    await settle(h)
+    expect(uiState.modals).toHaveLength(1)
+    await h.answerModal(true)
+    await settle(h)
+    expect(h.modal()).toBeNull()
+    expect(seen.filter((r) => r.path === 'api/api_vizavu/ForPassword')).toHaveLength(1)
   })
 })

@@ -92,14 +92,18 @@ describe('registration: the request', () => {
     expect(seen.map((s) => s.path)).toEqual(['api/api_vizavu/reg'])
   })
 
-  it('while out: only "注册中..." shows and the button stays usable; a refusal gives "注 册" back', async () => {
+  it('while out: "注册中..." and a busy button, so three taps register once; a refusal gives "注 册" back', async () => {
     let release: (r: Response) => void = () => undefined
     server.use(http.post(REG_URL, () => new Promise<Response>((r) => (release = r))))
     const h = await openAt(REG)
     await fill(h, { tel: NEW_PHONE, password: 'pass1234', sms: '1', agree: true })
+    const seen = traffic()
     await h.tap('注 册')
     expect(h.loading()?.title).toBe('注册中...')
-    expect(button(h, '注 册').disabled).toBe(false)
+    expect(button(h, '正在注册').disabled).toBe(true)
+    await h.tap(button(h, '正在注册'))
+    await h.tap(button(h, '正在注册'))
+    expect(seen.filter((r) => r.path === 'api/api_vizavu/reg')).toHaveLength(1)
     release(HttpResponse.json({ Success: false, ErrorMsg: '验证码错误' }))
     await settle(h)
     expect(h.lastToast()).toBe('验证码错误')
@@ -109,13 +113,14 @@ describe('registration: the request', () => {
     expect(h.field('请设置手机号').value).toBe(NEW_PHONE)
   })
 
-  it('a registration without an answer leaves the indicator up and the button ready', async () => {
+  it('a registration without an answer closes the indicator and gives the button back with "请求错误！"', async () => {
     server.use(http.post(REG_URL, () => HttpResponse.error()))
     const h = await openAt(REG)
     await fill(h, { tel: NEW_PHONE, password: 'pass1234', sms: '1', agree: true })
     await h.tap('注 册')
     await settle(h)
-    expect(h.loading()?.title).toBe('注册中...')
+    expect(h.loading()).toBeNull()
+    expect(h.toast()).toMatchObject({ title: '请求错误！', icon: 'none' })
     expect(button(h, '注 册').disabled).toBe(false)
   })
 

@@ -62,7 +62,7 @@ describe.each(pages)('SMS code on the $name page', (p) => {
     ['Success ""', () => HttpResponse.json({ Success: '', ErrorMsg: '稍后再试' }), '稍后再试', 'none', false],
     ['Success true', () => HttpResponse.json({ Success: true, msg: '验证码已发送' }), '验证码已发送', 'success', true],
     ['no Success at all', () => HttpResponse.json({ msg: '已发送' }), '已发送', 'success', true],
-    ['Success "false"', () => HttpResponse.json({ Success: 'false', msg: '已发送' }), '已发送', 'success', true],
+    ['Success "false"', () => HttpResponse.json({ Success: 'false', msg: '号码已停用' }), '号码已停用', 'none', false],
     ['status 500', () => HttpResponse.json({ Success: true, msg: 'x' }, { status: 500 }), '重新发送!', 'none', false],
     ['no answer', () => HttpResponse.error(), '发送失败，重新发送!', 'none', false],
   ]
@@ -97,24 +97,44 @@ describe.each(pages)('SMS code on the $name page', (p) => {
     expect(label(h)).toBe('60秒')
   })
 
-  it('a new request restarts the count with one timer; leaving the page stops it', async () => {
+  it('taps while a code request is out or the count runs send nothing; leaving the page stops the timer', async () => {
+    let release: (r: Response) => void = () => undefined
+    server.use(http.get(SMS, () => new Promise<Response>((r) => (release = r))))
     const h = await openPage(p)
     await h.type(p.phone, '13800000001')
     await vi.advanceTimersByTimeAsync(2000)
     const idle = vi.getTimerCount()
+    const seen = traffic()
     await askCode(h)
+    await askCode(h)
+    await askCode(h)
+    expect(seen).toHaveLength(1)
+    release(HttpResponse.json({ Success: true, msg: '验证码已发送' }))
+    for (let i = 0; i < 3; i++) await h.flush()
     await vi.advanceTimersByTimeAsync(10000)
     expect(label(h)).toBe('51秒')
-    expect(vi.getTimerCount()).toBe(idle + 1)
     await askCode(h)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(label(h)).toBe('60秒')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(label(h)).toBe('58秒')
+    expect(label(h)).toBe('50秒')
+    expect(seen).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(idle + 1)
     await h.tap(p.leave)
     await vi.advanceTimersByTimeAsync(2000)
     expect(vi.getTimerCount()).toBe(idle)
+  })
+
+  it('a code request without an answer lets the next tap ask again', async () => {
+    server.use(http.get(SMS, () => HttpResponse.error()))
+    const h = await openPage(p)
+    await h.type(p.phone, '13800000001')
+    await askCode(h)
+    expect(h.lastToast()).toBe('发送失败，重新发送!')
+    server.resetHandlers()
+    const seen = traffic()
+    await askCode(h)
+    expect(seen).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(label(h)).toBe('60秒')
   })
 
   it('an answer that comes after the page closed starts no countdown', async () => {

@@ -32,13 +32,13 @@ const kinds: Record<string, Kind> = {
     path: '/pages/page/yifacheyuan/showQuote',
     refusal: (truck) => (truck.fache === '0' ? null : '此货源已不存在！请选择其他货源'),
   },
-  // an agreement: the bare record, or a refusal with its text (a flag spelt "false" refuses too)
+  // an agreement: the bare record, or a refusal with its text
   '11': {
     url: 'api/api_Order/GetOrderInfo',
     id: 'mOrder',
     action: 'getxieyidata',
     path: '/pages/page/yiqianxieyi/xieyiShow',
-    refusal: (a) => (!notRefused(a) || a.Success === 'false' ? errorText(a) : null),
+    refusal: (a) => (notRefused(a) ? null : errorText(a)),
   },
   // a load to quote on
   '13': {
