@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
-import { rmSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { entryPreload } from './scripts/lib/entry-preload.mjs'
@@ -78,6 +78,25 @@ function deploymentSettings(mode: string, env: Env): Plugin {
   }
 }
 
+// The simulated site's pages are folders with an index.html ("appmap/"). The preview server serves
+// such a folder by itself; the development server would answer with the app's own page instead.
+function simulatedSiteFolders(): Plugin {
+  return {
+    name: 'simulated-site-folders',
+    apply: 'serve',
+    configureServer(server) {
+      const pub = server.config.publicDir
+      server.middlewares.use((req, _res, next) => {
+        const url = new URL(req.url ?? '/', 'http://local')
+        if (url.pathname.startsWith('/sim-web/') && url.pathname.endsWith('/') && !url.pathname.includes('..')) {
+          if (existsSync(resolve(pub, '.' + url.pathname, 'index.html'))) req.url = url.pathname + 'index.html' + url.search
+        }
+        next()
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -86,6 +105,7 @@ export default defineConfig(({ mode }) => ({
     // the entry page's picture, as src/pages/index/index.vue names it
     entryPreload({ screen: 'src/pages/index/index.vue', pictures: ['static/ban/cz_loading1.0.jpg'] }),
     deploymentSettings(mode, loadEnv(mode, process.cwd(), 'VITE_')),
+    simulatedSiteFolders(),
   ],
   resolve: {
     alias: {

@@ -1,6 +1,6 @@
 // Draws the load card's small images (player, expander arrows, place, star and phone marks) as PNG
 // files under public/static/. Run with `node scripts/loadboard-icons.mjs` after changing a shape.
-import { png, save, rect, circle, tri, seg, any, minus, fill, layers } from './lib/png.mjs'
+import { png, save, rect, circle, tri, seg, any, fill, layers } from './lib/png.mjs'
 
 const SIZE = 48
 
@@ -11,6 +11,17 @@ const star = (x, y) => {
   const edge = 0.2 + 0.26 * Math.abs(1 - 2 * k) ** 1.6
   return r <= edge
 }
+
+// A telephone handset: a curved grip from the earpiece (top left) down to the mouthpiece (bottom right).
+const HANDSET = { cx: 0.67, cy: 0.34, r: 0.42, grip: 0.14, end: 0.24 }
+const handset = (() => {
+  const { cx, cy, r, grip, end } = HANDSET
+  const curve = (x, y) => {
+    const d = Math.hypot(x - cx, y - cy)
+    return x <= cx && y >= cy && Math.abs(d - r) <= grip / 2
+  }
+  return any(curve, seg(cx - r, cy - 0.16, cx - r, cy + 0.02, end), seg(cx - 0.02, cy + r, cx + 0.16, cy + r, end))
+})()
 
 const blue = [0x20, 0xab, 0xfc]
 const white = [0xff, 0xff, 0xff]
@@ -25,14 +36,7 @@ const images = {
   'icon_ups.png': fill(any(seg(0.2, 0.64, 0.5, 0.34, 0.09), seg(0.5, 0.34, 0.8, 0.64, 0.09)), grey),
   'icon_place.png': layers(fill(any(circle(0.5, 0.38, 0.28), tri(0.25, 0.5, 0.75, 0.5, 0.5, 0.94)), blue), fill(circle(0.5, 0.38, 0.11), white)),
   'icon_star.png': fill(star, orange),
-  'icon_tel.png': fill(
-    any(
-      minus(circle(0.5, 0.5, 0.4), circle(0.6, 0.4, 0.34)),
-      circle(0.23, 0.3, 0.1),
-      circle(0.7, 0.77, 0.1),
-    ),
-    blue,
-  ),
+  'icon_tel.png': fill(handset, blue),
 }
 
 for (const [file, paint] of Object.entries(images)) save(file, png(SIZE, paint))

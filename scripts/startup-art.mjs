@@ -1,6 +1,7 @@
 // Draws the launch picture, the four guide pictures, the password eye and the no-network picture
 // as small files under public/static/. Run `node scripts/startup-art.mjs` after changing a scene.
-// Chromium renders each SVG scene; flat colours keep the files small.
+// Chromium renders each SVG scene; flat colours keep the files small. The words need a CJK font on
+// the machine that draws (fonts-noto-cjk on Debian); the pictures are committed, so nothing else does.
 import { resolve } from 'node:path'
 import { renderSvgs } from './lib/svg-shots.mjs'
 
@@ -19,37 +20,48 @@ function truck(x, y, s = 1, body = BLUE) {
   </g>`
 }
 
-// No words in the pictures: the screens carry their own texts, and the artwork stays font-free.
-function screen(step, art, extra = '') {
-  const dots = [0, 1, 2, 3]
-    .map((i) => `<circle cx="${151 + i * 24}" cy="520" r="6" fill="${i === step ? BLUE : '#d5deea'}"/>`)
-    .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667">
-    <rect width="375" height="667" fill="#fff"/>
-    <rect y="0" width="375" height="420" fill="${SKY}"/>
-    <path d="M0 420 Q187 360 375 420 V667 H0z" fill="#fff"/>
-    ${art}
-    <rect x="97" y="470" width="180" height="14" rx="7" fill="#dfe7f3"/>
-    ${step >= 0 ? dots : ''}
-    ${extra}
+// Drawn at the proportions of a 375 x 812 phone. The words are the app's own, set in the system's
+// CJK sans-serif; the guide's page dots are the carousel's, so none are drawn here.
+const W = 375
+const H = 812
+const FONT = `'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif`
+const INK = '#1f2d3d'
+const GREY = '#6b7a90'
+
+const text = (y, size, colour, words, weight = 400) =>
+  `<text x="${W / 2}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${colour}" text-anchor="middle">${words}</text>`
+
+function screen(art, words) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+    <rect width="${W}" height="${H}" fill="#fff"/>
+    <rect width="${W}" height="520" fill="${SKY}"/>
+    <path d="M0 520 Q187 460 375 520 V${H} H0z" fill="#fff"/>
+    <g transform="translate(0 90)">${art}</g>
+    ${words}
   </svg>`
 }
 
+const guide = (art, heading, line, extra = '') => screen(art, `${text(600, 28, INK, heading, 700)}${text(640, 16, GREY, line)}${extra}`)
+
 const road = `<rect x="0" y="330" width="375" height="40" fill="#c9d6ea"/><g fill="#fff">${[0, 1, 2, 3, 4].map((i) => `<rect x="${i * 84 + 10}" y="347" width="44" height="6" rx="3"/>`).join('')}</g>`
 const pin = (x, y, c = '#f7852d') => `<path d="M${x} ${y}c-16 0-28 12-28 28 0 21 28 48 28 48s28-27 28-48c0-16-12-28-28-28z" fill="${c}"/><circle cx="${x}" cy="${y + 28}" r="10" fill="#fff"/>`
+const start = `<rect x="112" y="700" width="150" height="44" rx="22" fill="${BLUE}"/>${text(728, 17, '#fff', '立即体验', 700)}`
 
 const scenes = [
   {
     file: 'ban/cz_loading1.0.jpg',
-    svg: screen(-1, `${road}${truck(45, 210, 0.95)}<circle cx="300" cy="90" r="36" fill="#ffd66b"/>`),
+    svg: screen(`${road}${truck(45, 210, 0.95)}<circle cx="300" cy="90" r="36" fill="#ffd66b"/>`, `${text(610, 44, BLUE, '驿畅达途', 700)}${text(655, 17, GREY, '车主版 · 找货、报价、发车，一路畅达')}`),
   },
-  { file: 'startimg/leader01.jpg', svg: screen(0, `${road}${truck(45, 210, 0.95)}${pin(90, 70)}${pin(280, 110, BLUE)}`) },
-  { file: 'startimg/leader02.jpg', svg: screen(1, `${road}${truck(45, 210, 0.95, '#3fb27f')}<rect x="230" y="60" width="100" height="120" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="4"/><path d="M250 95h60M250 120h60M250 145h40" stroke="${BLUE}" stroke-width="6" stroke-linecap="round"/>`) },
-  { file: 'startimg/leader03.jpg', svg: screen(2, `${road}${truck(45, 210, 0.95)}<path d="M187 40l70 26v50c0 46-30 78-70 92-40-14-70-46-70-92V66z" fill="#3fb27f"/><path d="M155 120l22 22 44-48" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  { file: 'startimg/leader01.jpg', svg: guide(`${road}${truck(45, 210, 0.95)}${pin(90, 70)}${pin(280, 110, BLUE)}`, '附近的货，沿途的货', '身边和顺路的货源，打开就能看到') },
   {
-    file: 'startimg/leader04.jpg',
-    svg: screen(3, `${road}${truck(45, 210, 0.95)}${pin(187, 50)}`, `<rect x="107" y="575" width="160" height="44" rx="22" fill="${BLUE}"/><path d="M178 586l14 11-14 11" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+    file: 'startimg/leader02.jpg',
+    svg: guide(`${road}${truck(45, 210, 0.95, '#3fb27f')}<rect x="230" y="60" width="100" height="120" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="4"/><path d="M250 95h60M250 120h60M250 145h40" stroke="${BLUE}" stroke-width="6" stroke-linecap="round"/>`, '一键报价', '看中的货源，点一下就能报价'),
   },
+  {
+    file: 'startimg/leader03.jpg',
+    svg: guide(`${road}${truck(45, 210, 0.95)}<path d="M187 40l70 26v50c0 46-30 78-70 92-40-14-70-46-70-92V66z" fill="#3fb27f"/><path d="M155 120l22 22 44-48" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`, '发布空车', '空车发出去，货主主动来报价'),
+  },
+  { file: 'startimg/leader04.jpg', svg: guide(`${road}${truck(45, 210, 0.95)}${pin(187, 50)}`, '协议与支付，一处办好', '签协议、付信息费，都在驿畅达途', start) },
 ]
 
 const icons = [
@@ -72,6 +84,6 @@ const icons = [
 ]
 
 await renderSvgs([
-  ...scenes.map((s) => ({ path: out(s.file), svg: s.svg, width: 375, height: 667, scale: 2 })),
+  ...scenes.map((s) => ({ path: out(s.file), svg: s.svg, width: W, height: H, scale: 2 })),
   ...icons.map((s) => ({ path: out(s.file), svg: s.svg, width: s.size, height: s.size, scale: s.scale ?? 2 })),
 ])

@@ -61,6 +61,10 @@ export async function cleanupApp(): Promise<void> {
     mounted = null
   }
   resetNavigator()
+  if (tapGap) {
+    tapGap = 0
+    vi.useRealTimers()
+  }
   uiState.toast = null
   uiState.loading = null
   uiState.modals.splice(0)
@@ -115,9 +119,22 @@ export function findByText(text: string | RegExp): HTMLElement | null {
   return inner[inner.length - 1] ?? null
 }
 
+let tapGap = 0
+
+/**
+ * For the rest of the test each tap comes `ms` after the one before on a clock that only taps move
+ * (Date alone is faked), as an owner's taps do: a widget that drops the second tap of a double tap
+ * then takes each one.
+ */
+export function spaceTaps(ms = 1000): void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  tapGap = ms
+}
+
 export async function tap(target: string | RegExp | Element): Promise<void> {
   const el = target instanceof Element ? target : findByText(target)
   if (!el) throw new Error(`nothing shows "${String(target)}". Shown: ${visibleText().slice(0, 400)}`)
+  if (tapGap) vi.setSystemTime(Date.now() + tapGap)
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   await flush()
 }

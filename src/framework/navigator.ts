@@ -158,12 +158,41 @@ function enqueue(job: () => Promise<void>): Promise<void> {
   return next
 }
 
+// Paths on their way in: queued, or pushed and still sliding in. A second open or replace of such a
+// path, whatever its query, is a finger's double tap and is dropped. A screen that has already left
+// the stack is no longer on its way in.
+const arriving = new Map<string, { page: PageInstance | null; timer?: ReturnType<typeof setTimeout> }>()
+/** How long each slide-in runs (the page view's animations). */
+const SLIDE_IN_MS: Partial<Record<Animation, number>> = { 'slide-in-right': 220, 'slide-in-bottom': 250 }
+
+function arrive(path: string): boolean {
+  const a = arriving.get(path)
+  if (a && (!a.page || (!a.page.closed && nav.stack.includes(a.page)))) return false
+  if (a?.timer) clearTimeout(a.timer)
+  arriving.set(path, { page: null })
+  return true
+}
+
+function arrived(path: string, page: PageInstance | null) {
+  const ms = page ? (SLIDE_IN_MS[page.view.animation] ?? 0) : 0
+  if (!ms) arriving.delete(path)
+  else arriving.set(path, { page, timer: setTimeout(() => arriving.delete(path), ms) })
+}
+
+function dropRepeat(what: string, path: string, opts: NavOptions): false {
+  log(`${what}: "${path}" is already on its way in`, 'framework/navigator')
+  opts.complete?.()
+  return false
+}
+
 /** Opens a screen on top of the stack. Tab paths and unknown paths are refused. */
 export function open(url: string, opts: NavOptions = {}): boolean {
   const t = target(url, opts)
   if (!routeOf(t.path) || isTab(t.path)) return refuse('navigateTo', t.path, opts)
+  if (!arrive(t.path)) return dropRepeat('navigateTo', t.path, opts)
   void enqueue(async () => {
     const page = await createOrLog('navigateTo', t.path, t.query, opts.animation ?? 'slide-in-right')
+    arrived(t.path, page)
     if (!page) return opts.complete?.()
     hideTop()
     nav.stack.push(page)
@@ -177,8 +206,10 @@ export function open(url: string, opts: NavOptions = {}): boolean {
 export function replace(url: string, opts: NavOptions = {}): boolean {
   const t = target(url, opts)
   if (!routeOf(t.path) || isTab(t.path)) return refuse('redirectTo', t.path, opts)
+  if (!arrive(t.path)) return dropRepeat('redirectTo', t.path, opts)
   void enqueue(async () => {
     const page = await createOrLog('redirectTo', t.path, t.query, opts.animation ?? 'none')
+    arrived(t.path, page)
     if (!page) return opts.complete?.()
     const old = nav.stack.pop()
     if (old) closeUnlessTab(old)
@@ -422,6 +453,8 @@ export function resetNavigator(): void {
   exitPressedAt = 0
   historyArmed = false
   queue = Promise.resolve()
+  for (const a of arriving.values()) if (a.timer) clearTimeout(a.timer)
+  arriving.clear()
 }
 
 registerControl('nav', {

@@ -123,9 +123,29 @@ export function onBackDismiss(fn: () => boolean): void {
   if (!backDismissers.includes(fn)) backDismissers.push(fn)
 }
 
+// Popups the app draws itself, newest last: each open one leaves how the back key dismisses it.
+const openPopups: Array<() => void> = []
+
+/** Holds the back key for an open popup until the returned release is called. */
+export function holdBackKey(dismiss: () => void): () => void {
+  const entry = () => dismiss()
+  openPopups.push(entry)
+  return () => {
+    const i = openPopups.indexOf(entry)
+    if (i >= 0) openPopups.splice(i, 1)
+  }
+}
+
+function dismissTopPopup(): boolean {
+  const dismiss = openPopups[openPopups.length - 1]
+  if (!dismiss) return false
+  dismiss()
+  return true
+}
+
 /** The back key closes the newest modal, else another open overlay. False when nothing was open. */
 export function dismissTopOverlay(): boolean {
-  return cancelTopModal() || backDismissers.some((fn) => fn())
+  return cancelTopModal() || backDismissers.some((fn) => fn()) || dismissTopPopup()
 }
 
 export function registerLayer(c: Component): void {

@@ -1,9 +1,9 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { h, ref, type Component } from 'vue'
 import searchContent from '@/components/search-content/search-content.vue'
 import seachRegaddress from '@/components/seach-regaddress/seach-regaddress.vue'
-import type { AreaPath } from '@/components/search-content/areaDrill'
+import { DOUBLE_TAP_MS, type AreaPath } from '@/components/search-content/areaDrill'
 import { server } from '../../mock/node'
 import { areaHandler, areaCalls, holdAreas, releaseAreas, failAreas, resetAreas } from './areaTree'
 
@@ -17,6 +17,11 @@ async function settle() {
 beforeEach(() => {
   resetAreas()
   server.use(areaHandler)
+  // the clock only moves where a test moves it: an owner's taps come a beat apart
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 /** Mounts an overlay inside a host that owns `visible` and clears it on `close`. */
@@ -49,11 +54,12 @@ async function host(overlay: Component) {
     items: () => w.findAll('.area-overlay-item').map((e) => e.text()),
     title: () => w.find('.area-overlay-title').text(),
     shown: () => (w.find('.area-overlay').element as HTMLElement).style.display !== 'none',
-    async tap(text: string) {
+    async tap(text: string, quick = false) {
       const ctl = w.findAll('.area-overlay-btn').find((e) => e.text() === text)
       const item = w.findAll('.area-overlay-item').find((e) => e.text() === text)
       const el = ctl ?? item
       if (!el) throw new Error(`no "${text}" in ${api.items().join(' ')}`)
+      if (!quick) vi.setSystemTime(Date.now() + DOUBLE_TAP_MS)
       await el.trigger('click')
       await settle()
     },
@@ -156,6 +162,22 @@ describe('searchContent drill-down', () => {
     await o.tap('郑州市')
     await o.tap('金水区')
     expect(o.changes.map(names)).toEqual([['河南省', '郑州市', '金水区']])
+  })
+
+  it.each([
+    ['a province', [], ['河南省', '全河南省'], ['全河南省', '郑州市', '洛阳市']],
+    ['a city', ['河南省'], ['郑州市', '金水区'], ['全郑州市', '金水区', '中原区']],
+  ])('the second tap of a quick double tap on %s is dropped, on the next list or the background', async (_, before, double, after) => {
+    const o = await host(searchContent)
+    await o.open()
+    await o.taps(before)
+    await o.tap(double[0])
+    await o.tap(double[1], true)
+    ;(o.w.find('.area-overlay').element as HTMLElement).click()
+    await settle()
+    expect(o.shown()).toBe(true)
+    expect(o.items()).toEqual(after)
+    expect(o.changes).toEqual([])
   })
 
   it('a failed request keeps the list, and the next tap counts at that same level', async () => {

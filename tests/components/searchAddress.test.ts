@@ -1,10 +1,10 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import { mountApp, type Harness } from '../harness'
 import { restart } from '@/framework'
 import { registerScreen, resetScreens } from '@/framework/registry'
 import searchAddress from '@/components/searchAddress/searchAddress.vue'
-import type { AreaPath } from '@/components/search-content/areaDrill'
+import { DOUBLE_TAP_MS, type AreaPath } from '@/components/search-content/areaDrill'
 import { server } from '../../mock/node'
 import { areaHandler, resetAreas } from './areaTree'
 
@@ -57,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetScreens()
+  vi.useRealTimers()
 })
 
 describe('searchAddress layout', () => {
@@ -126,7 +127,10 @@ describe('searchAddress events', () => {
     const { h, events } = await hostBar({ isShowMmd: true })
     await h.tap(item)
     await settle(h)
+    vi.useFakeTimers({ toFake: ['Date'] })
     for (const t of taps) {
+      // an owner's taps come a beat apart
+      vi.setSystemTime(Date.now() + DOUBLE_TAP_MS)
       await h.tap(t)
       await settle(h)
     }

@@ -1,10 +1,12 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mount, type DOMWrapper } from '@vue/test-utils'
-import { h } from 'vue'
+import { mount, enableAutoUnmount, type DOMWrapper } from '@vue/test-utils'
+import { h, type Component } from 'vue'
 import NoData from '@/components/NoData.vue'
 import llAlert from '@/components/llAlert.vue'
 import llPopup from '@/components/llPopup.vue'
 import mpvuePopup from '@/components/mpvuePopup.vue'
+import RedPackets from '@/components/red-packet/RedPackets.vue'
+import { dismissTopOverlay } from '@/platform/ui'
 
 // a lazily rendered card that was never opened has no element at all
 const shown = (w: { find: (s: string) => DOMWrapper<Element> }, sel: string) => {
@@ -12,6 +14,8 @@ const shown = (w: { find: (s: string) => DOMWrapper<Element> }, sel: string) => 
   return found.exists() && !(found.element as HTMLElement).closest('[style*="display: none"]')
 }
 
+// an open popup left mounted would keep holding the back key
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -131,5 +135,28 @@ describe('mpvuePopup', () => {
     await w.setProps({ showPopup: true })
     await w.setProps({ showPopup: false })
     expect(shown(w, '.mpvue-popup')).toBe(false)
+  })
+})
+
+describe('the back key over the app\'s own popups', () => {
+  const cases = [
+    ['llPopup', llPopup, { show: true }, 'hidePopup', [[]]],
+    ['mpvuePopup', mpvuePopup, { showPopup: true }, 'closeMask', [[false]]],
+    ['llAlert', llAlert, { visible: true }, 'onCancel', [[]]],
+    ['llAlert without cancel', llAlert, { visible: true, isShowCancel: false }, 'onCancel', undefined],
+    ['the red packet', RedPackets, { isShow: true }, 'eventRedPackets', [[true]]],
+  ] as const
+  it.each(cases)('%s is dismissed first, the newest popup before the one it covers', async (_, widget, props, event, sent) => {
+    const under = mount(llPopup, { props: { show: true } })
+    const w = mount(widget as Component, { props })
+    expect(dismissTopOverlay()).toBe(true)
+    expect(w.emitted(event)).toEqual(sent)
+    expect(under.emitted('hidePopup')).toBeUndefined()
+    w.unmount()
+    expect(dismissTopOverlay()).toBe(true)
+    expect(under.emitted('hidePopup')).toEqual([[]])
+    await under.setProps({ show: false })
+    // nothing open any more: the key goes on to the screen
+    expect(dismissTopOverlay()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 // Playwright with the system Chromium on a phone-sized, touch viewport.
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { chromePath } from '../../scripts/lib/chrome.mjs'
-import { inject } from 'vitest'
+import { inject, beforeAll, afterAll } from 'vitest'
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -12,6 +12,11 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function openApp(browser: Browser, storage: Record<string, unknown> = {}): Promise<Page> {
+  return openAppAt(browser, inject('baseUrl'), storage)
+}
+
+/** The app as served at `url`, on a phone-sized touch screen, with `storage` kept beforehand. */
+export async function openAppAt(browser: Browser, url: string, storage: Record<string, unknown> = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   await ctx.addInitScript((items: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -19,7 +24,7 @@ export async function openApp(browser: Browser, storage: Record<string, unknown>
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
   }, storage)
   const page = await ctx.newPage()
-  await page.goto(inject('baseUrl'))
+  await page.goto(url)
   return page
 }
 
@@ -80,15 +85,58 @@ export async function signIn(page: Page, phone: string, password: string, more: 
   )
 }
 
-/** A finger pulls the screen down from near its top and lets go, through Chromium's touch input. */
-export async function pullDown(page: Page): Promise<void> {
+type Point = { x: number; y: number }
+
+/** Real touch input through the DevTools protocol: a finger down at `from`, moved in steps, lifted at `to`. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 210; y <= 500; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A finger pulls the screen down from near its top and lets go, through Chromium's touch input. */
+export async function pullDown(page: Page): Promise<void> {
+  await touchDrag(page, { x: 187, y: 200 }, { x: 187, y: 500 }, 30)
+}
+
+/** Taps the element's centre with a real finger `times` times, `gap` ms apart. */
+export async function tapTimes(page: Page, selector: Locator, times: number, gap: number): Promise<void> {
+  await selector.scrollIntoViewIfNeeded()
+  const box = await selector.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < times; i++) {
+    if (i) await page.waitForTimeout(gap)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await cdp.detach()
+}
+
+/** A phone slower than the test machine: the app's main thread runs `rate` times slower. */
+export async function slowPhone(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** The stored position of the seeded owner's phone: Zhengzhou, Jinshui district. */
+export const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
+
+/** One Chromium for the test file, launched before its tests and closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser!
 }

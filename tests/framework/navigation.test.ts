@@ -88,6 +88,23 @@ describe('stack operations', () => {
     expect(h.stack()).toEqual(expected)
   })
 
+  it('drops an open or replace of a path still on its way in, whatever its query; once it is in, the path opens again', async () => {
+    await at(SETTING)
+    expect(open('/' + ABOUT, { query: { n: 1 } })).toBe(true)
+    expect(open('/' + ABOUT, { query: { n: 2 } })).toBe(false)
+    expect(replace('/' + ABOUT)).toBe(false)
+    open('/' + HELP)
+    await h.flush()
+    expect(h.stack()).toEqual([SETTING, ABOUT, HELP])
+    expect(queries[ABOUT]).toEqual({ n: '1' })
+    // still sliding in
+    expect(open('/' + HELP)).toBe(false)
+    await new Promise((r) => setTimeout(r, 300))
+    open('/' + ABOUT)
+    await h.flush()
+    expect(h.stack()).toEqual([SETTING, ABOUT, HELP, ABOUT])
+  })
+
   it('draws the animation an open asks for', async () => {
     await at(SETTING)
     open('/' + ABOUT, { animation: 'slide-in-bottom' })

@@ -9,6 +9,8 @@ import { noDeeperArea, isRecord } from '@/common/answers'
 import { latest } from '@/common/latest'
 
 export const AREA_AJAX_PATH = 'api/area/ajax'
+/** A tap this soon after the one before is the second half of a double tap. */
+export const DOUBLE_TAP_MS = 300
 
 export interface AreaRecord {
   linkId: string
@@ -50,6 +52,15 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
 
   // Answers of a request made before the last close (or reopening) are dropped.
   const newest = latest()
+  // The next list (or the background, once it is shorter) lies under the finger by the second tap
+  // of a double tap: that tap is dropped, wherever it lands.
+  let lastTapAt = -Infinity
+  function secondTap(): boolean {
+    const now = Date.now()
+    if (now - lastTapAt < DOUBLE_TAP_MS) return true
+    lastTapAt = now
+    return false
+  }
 
   interface Snapshot {
     typeCode: number
@@ -128,7 +139,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   }
 
   function tap(entry: AreaEntry) {
-    if (pending.value) return
+    if (pending.value || secondTap()) return
     const before = snapshot()
     if (typeCode.value === 1) {
       chooseProvince(entry, before)
@@ -144,7 +155,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   }
 
   function goBack() {
-    if (pending.value) return
+    if (pending.value || secondTap()) return
     const before = snapshot()
     if (typeCode.value === 3) {
       const province = defaultArr.value[0]
@@ -158,6 +169,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
   }
 
   function close() {
+    if (secondTap()) return
     newest.supersede()
     pending.value = false
     typeCode.value = 0
@@ -169,6 +181,7 @@ export function useAreaDrill(visible: Ref<boolean>, wholeEntries: boolean, emit:
     (v) => {
       newest.supersede()
       pending.value = false
+      lastTapAt = -Infinity
       if (v) askProvinces()
       else list.value = []
     },

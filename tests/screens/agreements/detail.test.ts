@@ -257,6 +257,8 @@ describe('accepting the change', () => {
     const release = holdAnswer(EDIT, { Success: true })
     const { h } = await openChanged()
     await confirm(h)
+    // the first press closes the alert, the second leaves the detail
+    await h.back()
     await h.back()
     expect(h.stack()).toEqual([SIGNED_SCREEN])
     release()

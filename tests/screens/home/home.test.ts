@@ -18,7 +18,7 @@ import { currentSettings } from '@/components/version-update/autoUpdater'
 import { settings } from '@/common/config'
 import { deviceInfo } from '@/platform/device'
 import { SOUND_SAFETY_MS } from '@/pages/page/home/push-sound'
-import type { Harness } from '../../harness'
+import { spaceTaps, type Harness } from '../../harness'
 import { freshHome, openHome, settle, badge, q, cards, owner, api, HOME, THREEDAY } from './fixtures'
 
 freshHome()
@@ -425,6 +425,7 @@ describe('load list and filter bar', () => {
     server.use(areaHandler)
     const seen = traffic()
     const h = await openHome(owner('verified'))
+    spaceTaps()
     await h.tap('全国')
     await h.tap('河南省')
     await h.tap('全河南省')

@@ -8,7 +8,7 @@ import { appState } from '@/platform/app'
 import { traffic, type Seen } from '../../common/traffic'
 import { owner, load, openBoard, cards, reachBottom, pullDown, GETLIST } from './fixtures'
 import type { HuoyuanRecord } from '@/services/types'
-import type { Harness } from '../../harness'
+import { spaceTaps, type Harness } from '../../harness'
 
 const NATIONAL = '/pages/page/huoyuans/huoyuans'
 const LOCAL = '/pages/page/huoyuanLocal/huoyuanLocal'
@@ -110,6 +110,7 @@ describe('national load list', () => {
     await reachBottom(h)
     expect(names(h)).toHaveLength(6)
     // the origin and destination chosen are forgotten on leaving
+    spaceTaps()
     await h.tap('出发地')
     await h.tap('河南省')
     await h.tap('全河南省')
@@ -136,6 +137,7 @@ describe('national load list', () => {
     pages(1)
     const h = await openBoard(owner('verified'))
     // a district first, then the choice under test: a shorter path empties the levels it lacks
+    spaceTaps()
     await h.tap('出发地')
     for (const t of ['河南省', '郑州市', '金水区']) await h.tap(t)
     const seen = traffic()
@@ -150,6 +152,7 @@ describe('national load list', () => {
     pages(1)
     const h = await openBoard(owner('verified'))
     const seen = traffic()
+    spaceTaps()
     await h.tap('目的地')
     for (const t of ['河南省', '郑州市', '全郑州市']) await h.tap(t)
     expect(listCalls(seen).map((q) => q.mudidi)).toEqual(['河南省郑州市'])

@@ -6,6 +6,7 @@ import { restart, open } from '@/framework'
 import { registerScreen } from '@/framework/registry'
 import { store } from '@/store'
 import { settings } from '@/common/config'
+import { mileageTax } from '@/pages/page/release/mileage'
 import { gaode, scriptAreas, scriptMap, signedIn, standIn, ZHENGZHOU, type MapCall, type MapScript } from './fixtures'
 
 const BASE = 'pages/page/bulletin/list'
@@ -89,6 +90,27 @@ describe('the mileage tax', () => {
     await compute(h, metres)
     const km = Number(q(h, 'tax-distance').replace(/[^\d.]/g, ''))
     expect(q(h, 'tax-value')).toBe((km * Number(metres) * 0.0033).toFixed(2))
+  })
+
+  it.each<[string, string, string | null]>([
+    ['100.00', '10', '3.30'],
+    ['0.90', '12.5', '0.04'],
+    // half a cent rounds up as written, not as the nearest binary fraction falls
+    ['1.00', '5', '0.02'],
+    ['1.50', '1', '0.00'],
+    ['123.50', '3.', '1.22'],
+    ['666.60', '1' + '0'.repeat(49), '21997800' + '0'.repeat(42) + '.00'],
+    ['100.00', '1a', null],
+    ['', '10', null],
+  ])('%s km and %s m give %s', (km, metres, tax) => {
+    expect(mileageTax(km, metres)).toBe(tax)
+  })
+
+  it('a long metre count shows plain digits with two decimals', async () => {
+    const h = await openTax(`?mudidi=${encodeURIComponent('广东省广州市白云区')}`, {}, { metres: { [`${AT}|${GZ}`]: 666560 } })
+    await compute(h, '9'.repeat(48))
+    expect(q(h, 'tax-value')).toMatch(/^\d{40,}\.\d{2}$/)
+    expect(q(h, 'tax-value')).toBe(mileageTax('666.60', '9'.repeat(48)))
   })
 
   it('a second visit with the destination of the first finds its distance again', async () => {

@@ -64,13 +64,14 @@ describe('registration: rules and consent', () => {
     expect(seen).toEqual([])
   })
 
-  it('each tap on the radio flips the consent', async () => {
+  it('each tap on the radio or on its words flips the consent', async () => {
     const h = await openAt(REG)
     expect(ticked(h)).toBe(false)
     await h.tap(consent(h))
     expect(ticked(h)).toBe(true)
-    await h.tap(consent(h))
+    await h.tap('选中我已阅读并同意：')
     expect(ticked(h)).toBe(false)
+    expect(h.el.querySelector('[data-test="consent-label"]')?.getAttribute('aria-checked')).toBe('false')
   })
 })
 

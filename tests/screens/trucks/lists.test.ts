@@ -6,7 +6,7 @@ import { appState } from '@/platform/app'
 import { switchTab } from '@/framework/navigator'
 import { traffic } from '../../common/traffic'
 import { owner, signedIn, openTrucks, inside, textOf, reachBottom, pullDown, truck, serve, pages, callsTo, truckCards, footer, TRUCKS, LOCAL, GETLIST } from './fixtures'
-import type { Harness } from '../../harness'
+import { spaceTaps, type Harness } from '../../harness'
 
 const REALNAME = 'pages/page/realnameAuth/realnameAuth'
 const VIP = 'pages/page/user/upgrade-vip/upgrade-vip'
@@ -152,6 +152,7 @@ describe('national truck list', () => {
     pages(GETLIST, 1)
     const h = await openTrucks(owner('verified'))
     const seen = traffic()
+    spaceTaps()
     await h.tap('出发地')
     for (const t of ['河南省', '郑州市', '金水区']) await h.tap(t)
     await h.tap('金水区')
@@ -165,6 +166,7 @@ describe('national truck list', () => {
     pages(GETLIST, 1)
     const h = await openTrucks(owner('verified'))
     const seen = traffic()
+    spaceTaps()
     await h.tap('目的地')
     for (const t of ['河南省', '郑州市', '金水区']) await h.tap(t)
     expect(listCalls(seen).map((q) => [q.mudidi, q.page])).toEqual([['河南省郑州市金水区', '1']])

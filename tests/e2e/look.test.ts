@@ -1,0 +1,61 @@
+// What looks broken at a glance: pictures that do not fill their place, cut text, small targets.
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, POSITION, signIn, tapTimes, useBrowser, waitForLaunch, waitForTop } from './browser'
+import { colourAt } from './pixels'
+
+const HOME = 'pages/page/home/home'
+const REG = 'pages/registration/registration'
+const RELEASE = 'pages/page/release/release'
+
+const browser = useBrowser()
+
+type Nav = { sim: { nav: { restart: (p: string) => void; open: (p: string) => void } } }
+
+function screen(page: Page, path: string) {
+  return page.locator(`.fw-page[data-path="${path}"]`)
+}
+
+async function at(page: Page, op: 'restart' | 'open', path: string): Promise<void> {
+  await page.evaluate(([o, p]) => (window as unknown as Nav).sim.nav[o as 'open'](p), [op, '/' + path])
+  await waitForTop(page, path)
+}
+
+describe('the look in Chromium', () => {
+  it('the service\'s banners fill the carousel\'s width', async () => {
+    const page = await openApp(browser(), { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await at(page, 'restart', HOME)
+    const img = screen(page, HOME).locator('[data-test="swiper"] img').first()
+    await expect.poll(() => img.getAttribute('src')).toMatch(/adv\/banner1\.svg$/)
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const box = (await img.boundingBox())!
+    const mid = box.y + box.height / 2
+    // the carousel's own pale background must not show at either edge
+    for (const x of [box.x + 2, box.x + box.width - 3]) expect(await colourAt(page, x, mid)).not.toEqual([0xdf, 0xe9, 0xf7])
+    await page.context().close()
+  })
+
+  it('the registration consent: its words toggle it, and the target is a finger high', async () => {
+    const page = await openApp(browser(), { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await at(page, 'open', REG)
+    const label = screen(page, REG).locator('[data-test="consent-label"]')
+    expect((await label.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    await tapTimes(page, label.getByText('选中我已阅读并同意：'), 1, 0)
+    await expect.poll(() => label.getAttribute('aria-checked')).toBe('true')
+    await page.context().close()
+  })
+
+  it('a long remark in the publish form shows whole lines', async () => {
+    const page = await openApp(browser(), { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
+    await at(page, 'restart', HOME)
+    await at(page, 'open', RELEASE)
+    const box = screen(page, RELEASE).locator('[data-test="remark"]')
+    await box.fill('急走，需要带篷布和绑绳，装货时间可以商量，卸货地点在开发区物流园内，到了请提前一小时电话联系，谢谢！'.repeat(2))
+    expect(await box.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+    await page.context().close()
+  })
+})
