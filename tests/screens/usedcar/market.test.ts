@@ -5,6 +5,7 @@ import { refuse } from '../../../mock/override'
 import { toBackground, toForeground } from '@/platform/app'
 import { uiState } from '@/platform/ui'
 import { applySelection } from '@/pages/page/usedcar/selection'
+import { DOUBLE_TAP_MS } from '@/components/search-content/areaDrill'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
 import { signedIn, inside, reachBottom, pullDown, api, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
@@ -13,6 +14,11 @@ import { signedIn, inside, reachBottom, pullDown, api, MARKET, DETAIL, RELEASE, 
 const asked = (path: string) => requestsTo(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)))
 const slogans = (h: Harness) => Array.from(h.topElement().querySelectorAll('.ucb-slogan')).map((e) => e.textContent)
 const bar = (h: Harness, label: string) => inside(byTest(h, 'usedcar-bar'), label)
+
+/** Lets the area levels come back, however slowly the machine answers. */
+async function until(h: Harness, done: () => boolean) {
+  for (let i = 0; i < 40 && !done(); i++) await h.flush()
+}
 
 async function submitKeyword(h: Harness, text: string, search = true) {
   await h.type('搜索内容', text)
@@ -144,11 +150,13 @@ describe('the buy tab search choice', () => {
     const h = await openPath(MARKET, {}, signedIn('u1002'))
     await h.tap(byTest(h, 'region'))
     expect(requestsTo('api/api_usedcar/getPhone')).toHaveLength(0)
-    await settle(h)
+    await until(h, () => !!h.findByText('河南省'))
     await h.tap('河南省')
-    await settle(h)
+    await until(h, () => !!h.findByText('全河南省'))
+    // a second tap this soon would count as the rest of a double tap
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS + 20))
     await h.tap('全河南省')
-    await settle(h)
+    await until(h, () => byTest(h, 'region').textContent === '河南省')
     expect(byTest(h, 'region').textContent).toBe('河南省')
     await settled()
     expect(asked('api/api_usedcar/lists').at(-1)).toMatchObject({ sheng: '河南省', shi: '', qu: '', page: '1' })
