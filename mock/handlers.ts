@@ -16,6 +16,7 @@ import { authHandlers } from './handlers/auth'
 import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
+import { settingsHandlers } from './handlers/settings'
 import { personalHandlers } from './handlers/personal'
 import { contractHandlers } from './handlers/contract'
 
@@ -43,6 +44,7 @@ export const handlers: HttpHandler[] = [
   ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
+  ...settingsHandlers,
   ...personalHandlers,
   ...contractHandlers,
   ...accountHandlers,

@@ -44,7 +44,9 @@ export const helpTexts: Record<string, HelpRecord[]> = {
       id: 1,
       title: '关于我们',
       createtime: '2026-01-05',
-      content: para('驿畅达途是面向车主和货站的空车配货平台，帮助车主就近找到货源、减少空驶。') + para('客服热线：400-000-0000（模拟）'),
+      content: para('驿畅达途是面向车主和货站的空车配货平台，帮助车主就近找到货源、减少空驶。') + para('客服热线：400-000-0000（模拟）') +
+        // a text the sanitiser must defuse
+        '<ul><li>GPS定位跟踪</li></ul><div style="position:fixed;inset:0">覆盖层</div><script>window.__helpScript = 1</script>',
     },
   ],
   server: [
@@ -91,7 +93,15 @@ export const problems = [
   'VIP会员有哪些权益？',
   '忘记密码怎么办？',
   '如何更换绑定手机号？',
-].map((title, i) => ({ id: 601 + i, title, datetime: dateBefore(i * 3 + 1), content: para(`${title}请在"我的"页面联系客服，我们会尽快处理。`) }))
+].map((title, i) => ({
+  id: 601 + i,
+  title,
+  datetime: dateBefore(i * 3 + 1),
+  content:
+    para(`${title}请在"我的"页面联系客服，我们会尽快处理。`) +
+    // the last answer carries markup the sanitiser must defuse
+    (i === 6 ? '<script>window.__problemScript = 1</script><p><a href="javascript:alert(1)">详情</a></p>' : ''),
+}))
 
 export const banners: BannerRecord[] = [1, 2, 3].map((n) => ({ id: 700 + n, imgurl: `${files}adv/banner${n}.svg` }))
 
@@ -236,17 +246,28 @@ export function recruitOf(id: number, seed: number, type: string, owner?: string
     sheng: at.sheng,
     shi: at.shi,
     qu: r.chance(0.3) ? '' : at.qu,
-    salary: r.pick(['5000-8000', '8000-12000', '12000-15000', '15000以上']),
+    salary: r.pick(['3000-5000', '5000-8000', '8000-10000', '10000-15000', '15000以上']),
     datetime: timeBefore(r.int(30, 20000)),
-    level: r.pick(['A1', 'A2', 'B1', 'B2', 'C1']),
-    driage: r.pick(['1-3年', '3-5年', '5-10年', '10年以上']),
-    term: r.pick(['长途', '短途', '不限']),
+    level: r.pick(['A1', 'A2', 'A3', 'B1', 'B2', 'T']),
+    driage: r.pick(['1年以下', '1年-3年', '3年-5年', '5年-10年', '10年以上']),
+    term: r.pick(['单独驾驶', '主驾驶', '副驾驶']),
     age: type === '求职' ? String(r.int(25, 55)) : '',
     explain: type === '求职' ? r.pick(['开过十年半挂，熟悉全国路线', '跑过冷链，驾驶经验丰富', '本地短途五年']) : '',
     person: `${r.pick(surnames)}${r.pick(['先生', '女士', '师傅'])}`,
     phone: phoneOf(r),
     owner,
   }
+}
+
+/**
+ * The market's drawer sends its tags as shown; the service reads them as the values the release form
+ * writes: "B2照" is "B2", "1-3年" is "1年-3年" ("1年以下" and "10年以上" are the same on both).
+ */
+export function drawerValue(tag: string): string {
+  const licence = /^(.+)照$/.exec(tag)
+  if (licence) return licence[1]
+  const range = /^(\d+)-(\d+)年$/.exec(tag)
+  return range ? `${range[1]}年-${range[2]}年` : tag
 }
 
 export const recruits: RecruitRow[] = Array.from({ length: 50 }, (_, i) => recruitOf(70001 + i, 70001 + i, i % 2 === 0 ? '招聘' : '求职'))

@@ -106,6 +106,8 @@ describe('the electronic contract', () => {
   })
 
   it('hides "正在加载模块" 500 ms after the first render; a slower answer fills in afterwards', async () => {
+    // the screen's code loaded beforehand: on a busy machine its first load outlasts the frozen clock
+    await import('@/pages/page/contract/contract.vue')
     vi.useFakeTimers()
     const release = holdAnswer(ORDER_INFO, full())
     const h = await openContract()
