@@ -141,6 +141,8 @@ export const usedTypes = [
   { name: '挂车', icon: 'guache', color: '#ee0a24', fontSize: 28 },
   { name: '专用车', icon: 'zhuanyongche', color: '#7232dd', fontSize: 28 },
   { name: '轻卡', icon: 'qingka', color: '#1989fa', fontSize: 28 },
+  { name: '13米 (挂车)', icon: 'banguache', color: '#ff976a', fontSize: 28 },
+  { name: '17.5米 (挂车)', icon: 'dibanche', color: '#07c160', fontSize: 28 },
 ]
 
 const brands = [
@@ -199,7 +201,7 @@ export function usedcarOf(id: number, seed: number, owner?: string): UsedcarRow 
     price: r.int(6, 45),
     licdate: `${year}-0${r.int(1, 9)}`,
     expiredate: `${r.int(2026, 2028)}-1${r.int(0, 2)}`,
-    unit: '万',
+    unit: r.pick(['10', '18.7', '25', '31', '40']),
     explain: r.pick(['一手车，手续齐全，随时过户', '车况良好，无事故', '跑长途，保养及时', '带挂车一起出售']),
     slogan: r.pick(['车况好，价格实在', '急售，可小刀', '个人一手车', '原版原漆']),
     person: `${r.pick(surnames)}${r.pick(givenNames)}`,

@@ -27,13 +27,16 @@ export class Usedcar extends Base {
     this.request<CommandAnswer>({ url: 'api/api_usedcar/refresh', type: 'POST', data: record, sCallback: body(callback) })
   }
 
-  /** The fee for the seller's phone; `oid` is confirmed later through `checkpay` as `uuid`. */
-  getPhone(record: Params, callback?: Callback<PayOrder>): void {
-    this.request<PayOrder>({ url: 'api/api_usedcar/getPhone', type: 'POST', data: record, sCallback: body(callback) })
+  /**
+   * The fee for the seller's phone; `oid` is confirmed later through `checkpay` as `uuid`. `failed`
+   * hears of a request that got no answer.
+   */
+  getPhone(record: Params, callback?: Callback<PayOrder>, failed?: () => void): void {
+    this.request<PayOrder>({ url: 'api/api_usedcar/getPhone', type: 'POST', data: record, sCallback: body(callback), fCallback: failed })
   }
 
-  checkpay(record: Params, callback?: Callback<CommandAnswer>): void {
-    this.request<CommandAnswer>({ url: 'api/api_usedcar/checkpay', type: 'POST', data: record, sCallback: body(callback) })
+  checkpay(record: Params, callback?: Callback<CommandAnswer>, failed?: () => void): void {
+    this.request<CommandAnswer>({ url: 'api/api_usedcar/checkpay', type: 'POST', data: record, sCallback: body(callback), fCallback: failed })
   }
 
   /** Callers pass no record, so nothing is sent. */
