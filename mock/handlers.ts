@@ -17,6 +17,7 @@ import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 import { personalHandlers } from './handlers/personal'
+import { walletHandlers } from './handlers/wallet'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -43,6 +44,7 @@ export const handlers: HttpHandler[] = [
   ...truckHandlers,
   ...messageHandlers,
   ...personalHandlers,
+  ...walletHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,
