@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, openApp, signIn, waitForLaunch, waitForTop, stack } from './browser'
+import { useBrowser, openApp, signIn, waitForLaunch, waitForTop, stack, touchDrag, pullDown } from './browser'
 
 const USER = 'pages/page/user/user'
 const WALLET = 'pages/page/wxpay/wxpay'
@@ -59,5 +59,17 @@ describe('the wallet in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(20)
     expect(await rows.nth(0).textContent()).toContain('动作：提现金额：￥100.00')
     expect(await rows.nth(1).textContent()).toContain('动作：充值金额：￥50.00')
+
+    // a finger scrolls to the end of the first page: the second comes; a pull-down starts over
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('api/api_charge/GetvizavuLs')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+    })
+    for (let i = 0; i < 12 && (await rows.count()) < 40; i++) await touchDrag(page, { x: 187, y: 700 }, { x: 187, y: 100 }, 8)
+    await expect.poll(() => rows.count()).toBe(40)
+    await top(page, LEDGER).locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await pullDown(page)
+    await expect.poll(() => rows.count()).toBe(20)
+    expect(asked).toEqual(['2', '1'])
   })
 })
