@@ -16,8 +16,10 @@ import { authHandlers } from './handlers/auth'
 import { cardppHandlers } from './handlers/cardpp'
 import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
+import { settingsHandlers } from './handlers/settings'
 import { personalHandlers } from './handlers/personal'
 import { walletHandlers } from './handlers/wallet'
+import { contractHandlers } from './handlers/contract'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
 
@@ -43,8 +45,10 @@ export const handlers: HttpHandler[] = [
   ...cardppHandlers,
   ...truckHandlers,
   ...messageHandlers,
+  ...settingsHandlers,
   ...personalHandlers,
   ...walletHandlers,
+  ...contractHandlers,
   ...accountHandlers,
   ...serviceHandlers,
   ...platformHandlers,

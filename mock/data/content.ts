@@ -44,7 +44,9 @@ export const helpTexts: Record<string, HelpRecord[]> = {
       id: 1,
       title: '关于我们',
       createtime: '2026-01-05',
-      content: para('驿畅达途是面向车主和货站的空车配货平台，帮助车主就近找到货源、减少空驶。') + para('客服热线：400-000-0000（模拟）'),
+      content: para('驿畅达途是面向车主和货站的空车配货平台，帮助车主就近找到货源、减少空驶。') + para('客服热线：400-000-0000（模拟）') +
+        // a text the sanitiser must defuse
+        '<ul><li>GPS定位跟踪</li></ul><div style="position:fixed;inset:0">覆盖层</div><script>window.__helpScript = 1</script>',
     },
   ],
   server: [
@@ -91,7 +93,15 @@ export const problems = [
   'VIP会员有哪些权益？',
   '忘记密码怎么办？',
   '如何更换绑定手机号？',
-].map((title, i) => ({ id: 601 + i, title, datetime: dateBefore(i * 3 + 1), content: para(`${title}请在"我的"页面联系客服，我们会尽快处理。`) }))
+].map((title, i) => ({
+  id: 601 + i,
+  title,
+  datetime: dateBefore(i * 3 + 1),
+  content:
+    para(`${title}请在"我的"页面联系客服，我们会尽快处理。`) +
+    // the last answer carries markup the sanitiser must defuse
+    (i === 6 ? '<script>window.__problemScript = 1</script><p><a href="javascript:alert(1)">详情</a></p>' : ''),
+}))
 
 export const banners: BannerRecord[] = [1, 2, 3].map((n) => ({ id: 700 + n, imgurl: `${files}adv/banner${n}.svg` }))
 

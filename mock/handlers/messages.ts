@@ -1,5 +1,5 @@
-// What a tapped message fetches besides the truck and load details: one agreement of the signed-in
-// owner, answered as the bare record, or refused with `Success` 0.
+// One agreement of the signed-in owner in full, contract fields included, as a tapped message and the
+// contract fetch it: answered as the bare record, or refused with `Success` 0.
 import type { HttpHandler } from 'msw'
 import { get, accountOf, sameId } from './services'
 import { ownerData } from '../data/owners'

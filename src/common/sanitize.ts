@@ -3,6 +3,8 @@
 import DOMPurify from 'dompurify'
 
 const RICH_TAGS = ['font', 'span', 'a', 'b', 'strong', 'i', 'em', 'br', 'p', 'img']
+// whole pages of service text (help texts, answers) also keep their headings, lists and tables
+const BLOCK_TAGS = ['u', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td']
 const RICH_ATTRS = ['color', 'href', 'src', 'size']
 const WEB_ADDRESS = /^https?:\/\//i
 
@@ -19,7 +21,11 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
-/** Markup safe to render: anything outside the allow-list is dropped, its text kept. */
-export function cleanRichText(html: unknown): string {
-  return instance().sanitize(String(html ?? ''), { ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: RICH_ATTRS })
+/**
+ * Markup safe to render: anything outside the allow-list is dropped, its text kept. `blocks` also
+ * keeps the block tags of a page of text.
+ */
+export function cleanRichText(html: unknown, opts: { blocks?: boolean } = {}): string {
+  const tags = opts.blocks ? [...RICH_TAGS, ...BLOCK_TAGS] : RICH_TAGS
+  return instance().sanitize(String(html ?? ''), { ALLOWED_TAGS: tags, ALLOWED_ATTR: RICH_ATTRS })
 }

@@ -124,3 +124,26 @@ export function blocks(h: Harness): string[][] {
     Array.from(b.querySelectorAll('.xd-title, .xd-line, .xd-voice')).map(textOf),
   )
 }
+
+export const CONTRACT = 'pages/page/contract/contract'
+export const APPRAISE = 'pages/page/yiqianxieyi/appraise'
+export const REFUND = 'pages/page/yiqianxieyi/refund'
+export const ORDER_INFO = api('api/api_Order/GetOrderInfo')
+export const EVALUATION = api('api/api_Order/evaluation')
+export const FINISH = api('api/api_Order/finish')
+export const REFUND_URL = api('api/api_Order/refund')
+
+/** Opens `path` with `query` over the signed list, as the detail or an address does. */
+export async function openOver(path: string, query: Record<string, string>, storage: Record<string, unknown>): Promise<Harness> {
+  servePages(SIGNED, [{ Success: true, TotalPages: 1, Results: [] }])
+  const h = await openList(SIGNED_SCREEN, storage)
+  open('/' + path, { query })
+  await h.flush()
+  await h.flush()
+  return h
+}
+
+/** `url` answers `body` (JSON) or fails without answer. */
+export function serve(url: string, body: Record<string, unknown> | 'error'): void {
+  server.use(http.get(url, () => (body === 'error' ? HttpResponse.error() : HttpResponse.json(body))))
+}

@@ -1,0 +1,17 @@
+// Shared setting for the settings, help and feedback screens: screens opened by path on a bare app.
+export { openScreen, all, fieldsOf } from '../messages/fixtures'
+export { signedIn, owner, textOf } from '../loadboard/fixtures'
+export { traffic, type Seen } from '../../common/traffic'
+export type { Harness } from '../../harness'
+
+export const SETTING = 'pages/page/setting/setting'
+export const UPGRADE = 'pages/page/version-update/version-update'
+export const PASSWORD = 'pages/page/setPassword/setPassword'
+export const HELP = 'pages/page/help/help'
+export const ABOUT = 'pages/page/about/about'
+export const AGREEMENT = 'pages/page/fuwuxieyi/fuwuxieyi'
+export const PROBLEMS = 'pages/page/problem/problem'
+export const PROBLEM = 'pages/page/problem/problem-detailed'
+export const ADVICE = 'pages/page/advice/advice'
+export const LOGIN = 'pages/login/login'
+export const HOME = 'pages/page/home/home'
