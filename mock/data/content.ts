@@ -244,17 +244,28 @@ export function recruitOf(id: number, seed: number, type: string, owner?: string
     sheng: at.sheng,
     shi: at.shi,
     qu: r.chance(0.3) ? '' : at.qu,
-    salary: r.pick(['5000-8000', '8000-12000', '12000-15000', '15000以上']),
+    salary: r.pick(['3000-5000', '5000-8000', '8000-10000', '10000-15000', '15000以上']),
     datetime: timeBefore(r.int(30, 20000)),
-    level: r.pick(['A1', 'A2', 'B1', 'B2', 'C1']),
-    driage: r.pick(['1-3年', '3-5年', '5-10年', '10年以上']),
-    term: r.pick(['长途', '短途', '不限']),
+    level: r.pick(['A1', 'A2', 'A3', 'B1', 'B2', 'T']),
+    driage: r.pick(['1年以下', '1年-3年', '3年-5年', '5年-10年', '10年以上']),
+    term: r.pick(['单独驾驶', '主驾驶', '副驾驶']),
     age: type === '求职' ? String(r.int(25, 55)) : '',
     explain: type === '求职' ? r.pick(['开过十年半挂，熟悉全国路线', '跑过冷链，驾驶经验丰富', '本地短途五年']) : '',
     person: `${r.pick(surnames)}${r.pick(['先生', '女士', '师傅'])}`,
     phone: phoneOf(r),
     owner,
   }
+}
+
+/**
+ * The market's drawer sends its tags as shown; the service reads them as the values the release form
+ * writes: "B2照" is "B2", "1-3年" is "1年-3年" ("1年以下" and "10年以上" are the same on both).
+ */
+export function drawerValue(tag: string): string {
+  const licence = /^(.+)照$/.exec(tag)
+  if (licence) return licence[1]
+  const range = /^(\d+)-(\d+)年$/.exec(tag)
+  return range ? `${range[1]}年-${range[2]}年` : tag
 }
 
 export const recruits: RecruitRow[] = Array.from({ length: 50 }, (_, i) => recruitOf(70001 + i, 70001 + i, i % 2 === 0 ? '招聘' : '求职'))

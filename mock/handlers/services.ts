@@ -9,7 +9,7 @@ import { childrenOf, searchPlaces } from '../data/districts'
 import { filterLoads, loadById } from '../data/loads'
 import { trucks } from '../data/trucks'
 import { seedOf } from '../data/rand'
-import { banners, bulletins, chargePlans, deals, helpInfo, helpTexts, problems, recruits, usedcars, usedTypes, usedcarOf, recruitOf } from '../data/content'
+import { banners, bulletins, chargePlans, deals, helpInfo, helpTexts, problems, recruits, usedcars, usedTypes, usedcarOf, recruitOf, drawerValue } from '../data/content'
 import { nextOwnerId, ownerData, type OwnerData } from '../data/owners'
 
 export const PAGE_SIZE = 20
@@ -205,8 +205,8 @@ export const serviceHandlers: HttpHandler[] = [
           (!p.sheng || x.sheng === p.sheng) &&
           (!p.shi || x.shi === p.shi) &&
           (!p.qu || x.qu === p.qu) &&
-          (!p.level || x.level === p.level) &&
-          (!p.driage || x.driage === p.driage) &&
+          (!p.level || x.level === drawerValue(p.level)) &&
+          (!p.driage || x.driage === drawerValue(p.driage)) &&
           (!k || `${x.title}${x.explain}`.includes(k)),
       ),
       p.page,

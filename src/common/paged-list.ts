@@ -34,8 +34,10 @@ export interface PagedListOptions<Row> {
    * 'TotalPages' (the default): an answer without `TotalPages` is the last page.
    * 'TotalCount': besides that, a `TotalCount` of 0, "0", "" or "null" means there is nothing at
    * all: the list ends and `onEmpty` runs.
+   * 'PositiveTotalCount': stricter: only a `TotalCount` above 0 brings rows; 0, an absent count or
+   * one that is no number ends the list the same way.
    */
-  end?: 'TotalPages' | 'TotalCount'
+  end?: 'TotalPages' | 'TotalCount' | 'PositiveTotalCount'
   onEmpty?: (answer: unknown) => void
   /** Runs right after each request went out, without waiting for its answer. */
   afterSend?: () => void
@@ -78,6 +80,12 @@ export const FAILED_TEXT = '请求错误！'
 
 function zeroCount(v: unknown): boolean {
   return v === 0 || v === '0' || v === '' || v === 'null'
+}
+
+function countsNothing(rule: PagedListOptions<unknown>['end'], v: unknown): boolean {
+  if (rule === 'TotalCount') return zeroCount(v)
+  if (rule === 'PositiveTotalCount') return !(typeof v === 'number' || typeof v === 'string') || !(Number(v) > 0)
+  return false
 }
 
 export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
@@ -159,7 +167,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       return
     }
     const body = answer
-    if (opts.end === 'TotalCount' && zeroCount(body.TotalCount)) {
+    if (countsNothing(opts.end, body.TotalCount)) {
       loading.value = false
       isEnd.value = true
       opts.onEmpty?.(answer)

@@ -150,6 +150,38 @@ export interface XieyiRecord {
   [field: string]: unknown
 }
 
+/** A recruitment ("招聘") or job-seeking ("求职") post of the recruitment market. */
+export interface RecruitRecord {
+  id: Num
+  /** "招聘" or "求职". */
+  type: string
+  title: string
+  /** The poster's picture; empty for the default photo. */
+  headimg?: string
+  sheng?: string
+  shi: string
+  qu: string
+  salary: string
+  datetime: string
+  level: string
+  driage: string
+  term: string
+  /** Job posts only. */
+  age?: Num
+  /** Job posts only: the work history. */
+  explain?: string
+  person: string
+  /** Dialled, never shown. */
+  phone: string
+  [field: string]: unknown
+}
+
+/** The post of a carried-out detail answer; null when refused or when it holds no record. */
+export function recruitInfoOf(answer: unknown): RecruitRecord | null {
+  if (!succeeded(answer) || !isRecord(answer) || !isRecord(answer.data)) return null
+  return answer.data as RecruitRecord
+}
+
 /** A bulletin of the blackboard. */
 export interface BulletinRecord {
   id?: Num

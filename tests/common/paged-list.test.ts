@@ -1,7 +1,40 @@
 import { describe, it, expect } from 'vitest'
-import { usePagedList } from '@/common/paged-list'
+import { usePagedList, type PagedListOptions } from '@/common/paged-list'
 import { succeeded } from '@/common/answers'
 import { flush } from '../harness'
+
+const ROWS = [{ id: 1 }]
+
+/** What a list under `end` makes of a first page whose `TotalCount` is `count` (absent when undefined). */
+async function firstPage(end: PagedListOptions<unknown>['end'], count: unknown) {
+  let empty = 0
+  const answer = { TotalPages: 3, Results: ROWS, ...(count === undefined ? {} : { TotalCount: count }) }
+  const list = usePagedList({ fetch: () => Promise.resolve(answer), end, onEmpty: () => empty++ })
+  list.load(1)
+  await Promise.resolve()
+  await Promise.resolve()
+  return { rows: list.list.value.length, isEnd: list.isEnd.value, empty }
+}
+
+describe('the end rules of a paged list', () => {
+  // count sent | rows kept under 'TotalCount' | under 'PositiveTotalCount'
+  it.each([
+    [5, true, true],
+    ['5', true, true],
+    [0, false, false],
+    ['0', false, false],
+    ['', false, false],
+    ['null', false, false],
+    [undefined, true, false],
+    [null, true, false],
+    ['x', true, false],
+    [-1, true, false],
+  ])('TotalCount %o: rows under the count rule %s, under the positive-count rule %s', async (count, counted, positive) => {
+    for (const [end, kept] of [['TotalCount', counted], ['PositiveTotalCount', positive]] as const) {
+      expect(await firstPage(end, count)).toEqual({ rows: kept ? 1 : 0, isEnd: !kept, empty: kept ? 0 : 1 })
+    }
+  })
+})
 
 describe('a list that holds its loading flag', () => {
   const refused = { Success: false, ErrorMsg: '稍后再试' }

@@ -1,0 +1,102 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, pullDown, screen, signIn, waitForLaunch, waitForTop } from './browser'
+
+const HOME = 'pages/page/home/home'
+const MARKET = 'pages/page/bring/bring'
+const DETAIL = 'pages/page/bring/bring-detail/bring-detail'
+const RELEASE = 'pages/page/bring/bring-release/bring-release'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+type Sim = {
+  nav: { open: (p: string) => void }
+  phone: { dialled: () => string[] }
+  wechat: { payments: () => unknown[] }
+  requests: { all: () => Array<{ path: string; query: Record<string, string> }> }
+}
+const sim = <T>(page: Page, fn: (s: Sim) => T) => page.evaluate(fn as never) as Promise<T>
+
+async function pick(page: Page, entry: string) {
+  await page.locator('.van-picker').getByText(entry, { exact: true }).click()
+  await page.locator('.van-picker__confirm').click()
+  await page.locator('.van-picker').waitFor({ state: 'hidden' })
+}
+
+/** The board pages the market asked for, in order. */
+async function boardPages(page: Page): Promise<string[]> {
+  const all = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.requests.all())
+  return all.filter((r) => r.path.endsWith('api/api_recruit/lists')).map((r) => r.query.page)
+}
+
+async function startPost(page: Page) {
+  await screen(page, MARKET).locator('.br-publish').tap()
+  await page.locator('.van-action-sheet__item').getByText('招聘', { exact: true }).tap()
+  await waitForTop(page, RELEASE)
+}
+
+describe('the recruitment market in Chromium', () => {
+  it('an owner filters the market by licence, dials a poster, then publishes a paid post and deletes it again', async () => {
+    const page = await openApp(browser, { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await signIn(page, '13800000001', 'pass1001', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
+    await page.reload()
+    await waitForLaunch(page)
+    await waitForTop(page, HOME)
+    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open(p), '/' + MARKET)
+    await waitForTop(page, MARKET)
+    const market = screen(page, MARKET)
+    await market.locator('[data-test="recruit-row"]').first().waitFor()
+
+    await market.getByText('筛选', { exact: true }).tap()
+    const drawer = market.locator('[data-test="bring-drawer"]')
+    await drawer.getByText('B2照', { exact: true }).tap()
+    await drawer.getByText('确定', { exact: true }).tap()
+    await drawer.waitFor({ state: 'hidden' })
+    await market.locator('[data-test="recruit-row"]').first().waitFor()
+    await market.locator('[data-test="recruit-row"]').first().tap()
+    await waitForTop(page, DETAIL)
+    const detail = screen(page, DETAIL)
+    await expect.poll(() => detail.locator('[data-test="skills"]').textContent()).toContain('驾照：B2')
+    await detail.getByText('拨打电话', { exact: true }).tap()
+    expect(await sim(page, () => (window as unknown as { sim: Sim }).sim.phone.dialled().length)).toBe(1)
+    await page.goBack()
+    await waitForTop(page, MARKET)
+
+    await startPost(page)
+    const release = screen(page, RELEASE)
+    const form = release.locator('[data-test="release-form"]')
+    await form.locator('input').first().fill('浏览器里招的司机')
+    await form.locator('[data-test="salary"]').tap()
+    await pick(page, '8000-10000')
+    await form.getByText('A2', { exact: true }).tap()
+    await form.locator('[data-test="driage"]').tap()
+    await pick(page, '3年-5年')
+    await form.getByText('单独驾驶', { exact: true }).tap()
+    await form.locator('[data-test="publish"]').tap()
+    await waitForTop(page, MARKET)
+    expect(await sim(page, () => (window as unknown as { sim: Sim }).sim.wechat.payments().length)).toBe(1)
+    await market.locator('[data-test="recruit-row"]').first().waitFor()
+    // a finger's pull-down reloads the board from page 1
+    const asked = (await boardPages(page)).length
+    await market.locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await pullDown(page)
+    await expect.poll(async () => (await boardPages(page)).length).toBe(asked + 1)
+    expect((await boardPages(page)).at(-1)).toBe('1')
+
+    await startPost(page)
+    await release.locator('[data-test="bring-tabs"]').getByText('历史发布', { exact: true }).tap()
+    const mine = release.locator('[data-test="history"] [data-test="recruit-row"]').filter({ hasText: '浏览器里招的司机' })
+    await mine.waitFor()
+    await mine.getByText('删除', { exact: true }).tap()
+    await page.locator('.ui-modal').getByText('确定', { exact: true }).tap()
+    await mine.waitFor({ state: 'detached' })
+    await page.context().close()
+  })
+})
