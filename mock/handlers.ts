@@ -18,6 +18,7 @@ import { truckHandlers } from './handlers/trucks'
 import { messageHandlers } from './handlers/messages'
 import { settingsHandlers } from './handlers/settings'
 import { personalHandlers } from './handlers/personal'
+import { walletHandlers } from './handlers/wallet'
 import { contractHandlers } from './handlers/contract'
 
 const serviceBases = [settings.apiurl, settings.gaodeUrl, settings.cardppUrl, settings.versionurl]
@@ -46,6 +47,7 @@ export const handlers: HttpHandler[] = [
   ...messageHandlers,
   ...settingsHandlers,
   ...personalHandlers,
+  ...walletHandlers,
   ...contractHandlers,
   ...accountHandlers,
   ...serviceHandlers,

@@ -255,7 +255,7 @@ function build(a: SimAccount): OwnerData {
     profits,
     spreads,
     signin,
-    salesman: false,
+    salesman: a.user.id === 'u1002',
     pushflag: '1',
     usedcars,
     recruits,

@@ -3,6 +3,8 @@
 // Only the newest request counts: a reset, a refresh or a new page supersedes the one still out, and
 // the superseded answer (or failure) is dropped, so rows of an old filter never mix into a new list.
 // Reaching the bottom sends nothing while a request is out or once the list has ended.
+// An error page or a portal's HTML is no page at all: an empty board would say "no loads" while the
+// service is down.
 import { getCurrentInstance, onUnmounted, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, useFrame } from '@/framework'
 import { isRecord, rowsOf } from './answers'
@@ -18,6 +20,11 @@ export interface PagedListOptions<Row> {
   /** An answer failing this test is refused: no rows, no paging, `onRefused` instead. */
   gate?: (answer: unknown) => boolean
   onRefused?: (answer: unknown) => void
+  /**
+   * A refused page, or a body that is not JSON, leaves `loading` set as a page that got no answer does:
+   * reaching the bottom then asks nothing more until a reload.
+   */
+  holdLoading?: boolean
   /**
    * A page request that got no answer (network failure, time-out): newest request only, and never
    * once the component that made the list has gone.
@@ -147,16 +154,15 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   function accept(answer: unknown, n: number): void {
-    // An error page or a portal's HTML is no page at all: an empty board would say "no loads" while
-    // the service is down. The list stays open, so the next pull-down or bottom-reach asks again.
+    // Unless the list holds its loading flag, it stays open: the next bottom-reach asks again.
     if (!isRecord(answer)) {
-      loading.value = false
+      if (!opts.holdLoading) loading.value = false
       log('page not answered in JSON', n, opts.source ?? 'common/paged-list.ts')
       if (!closed) showToast({ title: FAILED_TEXT, icon: 'none' })
       return
     }
     if (opts.gate && !opts.gate(answer)) {
-      loading.value = false
+      if (!opts.holdLoading) loading.value = false
       opts.onRefused?.(answer)
       return
     }

@@ -25,7 +25,7 @@ describe('the user tab by owner', () => {
     { who: 'not registered', id: 'u1005', rows: ['share', 'verify', 'upgrade', ...common, 'blacklist', 'hotline', 'signOut', 'delete'] },
     { who: 'registered, not verified', id: 'u1004', rows: ['share', 'verify', 'upgrade', ...common, 'blacklist', 'hotline', 'signOut', 'delete'] },
     { who: 'verified, programme offered', id: 'u1001', rows: ['share', 'verify', 'upgrade', 'join', ...common, 'blacklist', 'hotline', 'signOut', 'delete'] },
-    { who: 'a member', id: 'u1002', rows: ['share', 'verify', 'rights', 'join', ...common, 'blacklist', 'hotline', 'signOut', 'delete'] },
+    { who: 'a member and promoter', id: 'u1002', rows: ['share', 'verify', 'rights', 'promotion', ...common, 'blacklist', 'hotline', 'signOut', 'delete'] },
   ])('$who', async ({ id, rows }) => {
     const h = await openScreen(USER, id ? signedIn(id) : {})
     expect(rowKeys(h)).toEqual(rows)
@@ -105,6 +105,7 @@ describe('the rows and their gates', () => {
     { who: 'u1004', label: '实名认证', opens: 'pages/page/realnameAuth/realnameAuth' },
     { who: 'u1002', label: 'VIP权益', opens: 'pages/page/user/vip-interests/vip-interests' },
     { who: 'u1001', label: '我要推广', opens: 'pages/page/user/my-promotion/join-promotion' },
+    { who: 'u1002', label: '我的推广', opens: 'pages/page/user/my-promotion/my-promotion' },
     { who: 'u1001', label: '系统设置', opens: 'pages/page/setting/setting' },
     { who: 'u1001', label: '帮助中心', opens: 'pages/page/help/help' },
     { who: 'u1001', label: '货主黑名单', opens: 'pages/page/blacklist/blacklist' },
