@@ -96,6 +96,7 @@ describe('the appraisal', () => {
 
   it.each([
     { name: 'a refusal', reply: () => HttpResponse.json({ Success: 0, ErrorMsg: '该协议已评价' }), toast: '该协议已评价' },
+    { name: 'a refusal spelt "false"', reply: () => HttpResponse.json({ Success: 'false', ErrorMsg: '该协议已评价' }), toast: '该协议已评价' },
     { name: 'a page that is not JSON', reply: () => HttpResponse.text('<html>维护中</html>'), toast: null },
     { name: 'no answer', reply: () => HttpResponse.error(), toast: null },
   ])('$name keeps the screen for another try', async ({ reply, toast }) => {

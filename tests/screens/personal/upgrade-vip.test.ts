@@ -136,6 +136,7 @@ describe('the order', () => {
     ['false', false],
     ['0', 0],
     ['the text "0"', '0'],
+    ['the text "false"', 'false'],
   ])('an order refused with %s shows its ErrorMsg for 1000 ms and pays nothing', async (_case, Success) => {
     answer('GET', 'api/api_market/upvip', { Success, ErrorMsg: '请先完善车辆信息', result: { prepayid: 'x' }, sysid: 'S1' })
     const h = await openScreen(UPGRADE, owner())
