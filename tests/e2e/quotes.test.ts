@@ -1,27 +1,20 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import { openApp, signIn, useBrowser, waitForLaunch, waitForTop, POSITION } from './browser'
 
 const HOME = 'pages/page/home/home'
 const RELEASE = 'pages/page/release/release'
 const SHOW_QUOTE = 'pages/page/yifacheyuan/showQuote'
 const SIGNED = 'pages/page/yiqianxieyi/yiqianxieyi'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { wechat: { payments: () => unknown[] } }
 
 describe('the quotes received in Chromium', () => {
   it('an owner opens his first truck\'s quotes, pays the fee of one and lands on his signed agreements', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
-    await signIn(page, '13800000001', 'pass1001', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
+    await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
     await page.reload()
     await waitForLaunch(page)
     await waitForTop(page, HOME)
