@@ -17,7 +17,6 @@ const simWeb = `${origin}/sim-web/`
 
 const hotline = import.meta.env.VITE_PHONE || '4000000000'
 
-
 // the simulated service's stand-in key and secret are written out where read, so the shipped build drops them
 export const settings = {
   apiurl: slash(import.meta.env.VITE_API_URL || SIM_HOSTS.api),
