@@ -108,7 +108,8 @@ describe('the electronic contract', () => {
   it('hides "正在加载模块" after the first render without waiting for the answer, which fills in afterwards', async () => {
     const release = holdAnswer(ORDER_INFO, full())
     const h = await openContract()
-    await vi.waitFor(() => expect(h.loading()?.title).toBe('正在加载模块'))
+    // a cold start may take a while to load the screen's code
+    await vi.waitFor(() => expect(h.loading()?.title).toBe('正在加载模块'), { timeout: 10000, interval: 20 })
     expect(lines(h).slice(2, 5)).toEqual(emptyText)
     // the answer is still held back: the hide comes by the screen's own 500 ms timer
     await vi.waitFor(() => expect(h.loading()).toBeNull(), { timeout: 3000 })
