@@ -133,6 +133,8 @@ describe('push sounds', () => {
   })
 
   it('a player that never reports its end frees the flag after the safety time', async () => {
+    // the tab's code loaded beforehand: on a busy machine its first load outlasts the frozen clock
+    await import('@/pages/page/home/home.vue')
     vi.useFakeTimers()
     const h = await openHome()
     injectPush('{"vid":13}')
