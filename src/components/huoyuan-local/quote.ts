@@ -73,3 +73,18 @@ export function sendQuote(q: QuoteSend): Promise<void> {
     },
   )
 }
+
+/**
+ * "刷新" on the quote screens: "正在刷新..." for 800 ms, then the list starts again and "完成刷新" shows
+ * without waiting for the answer. A screen the owner has left (or covered) meanwhile neither reloads
+ * nor reports over another screen.
+ */
+export function timedRefresh(isTop: () => boolean, reload: () => void): void {
+  showLoading({ title: '正在刷新...' })
+  setTimeout(() => {
+    hideLoading()
+    if (!isTop()) return
+    reload()
+    showToast({ title: '完成刷新', icon: 'success', duration: 500 })
+  }, 800)
+}
