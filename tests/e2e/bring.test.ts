@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, pullDown, screen, signIn, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, pullDown, screen, signIn, waitForLaunch, waitForTop, whenSettled } from './browser'
 
 const HOME = 'pages/page/home/home'
 const MARKET = 'pages/page/bring/bring'
@@ -83,7 +83,8 @@ describe('the recruitment market in Chromium', () => {
     await waitForTop(page, MARKET)
     expect(await sim(page, () => (window as unknown as { sim: Sim }).sim.wechat.payments().length)).toBe(1)
     await market.locator('[data-test="recruit-row"]').first().waitFor()
-    // a finger's pull-down reloads the board from page 1
+    // a finger's pull-down reloads the board from page 1, once the reload on showing is done
+    await whenSettled(page)
     const asked = (await boardPages(page)).length
     await market.locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
     await pullDown(page)

@@ -116,8 +116,29 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
   await cdp.detach()
 }
 
+/**
+ * Waits until the top screen is still: its pull-down band back home and its entry slide over. A finger's
+ * pull before then is ignored by the frame, as on the phone.
+ */
+export async function whenSettled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      // the top screen is the shown one highest in the stack; the shipped build has no control surface
+      const shown = [...document.querySelectorAll<HTMLElement>('.fw-page')].filter((p) => getComputedStyle(p).display !== 'none')
+      const el = shown.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)
+      if (!el || el.getAnimations().some((a) => a.playState === 'running')) return false
+      // while the band is up, and for a moment after a reload as it slides back, touches are ignored
+      const track = el.querySelector('.van-pull-refresh__track')
+      return !track || new DOMMatrix(getComputedStyle(track).transform).f === 0
+    },
+    null,
+    { timeout },
+  )
+}
+
 /** A finger pulls the screen down from near its top and lets go, through Chromium's touch input. */
 export async function pullDown(page: Page): Promise<void> {
+  await whenSettled(page)
   await touchDrag(page, { x: 187, y: 200 }, { x: 187, y: 500 }, 30)
 }
 
