@@ -5,6 +5,7 @@
 //   node scripts/bench.mjs            build dist-bench, then measure
 //   BENCH_SKIP_BUILD=1 node scripts/bench.mjs
 //   BENCH_OUT=dist-other BENCH_SKIP_BUILD=1 node scripts/bench.mjs    measure another build
+//   BENCH_PARTS=board,home node scripts/bench.mjs    only some of the figures (entry, board, home)
 /* global window, document, requestAnimationFrame, MutationObserver, NodeFilter -- used inside page.evaluate */
 import { chromium } from 'playwright-core'
 import { chromePath } from './lib/chrome.mjs'
@@ -16,6 +17,7 @@ const BOARD = 'pages/page/huoyuans/huoyuans'
 const CARDS = 1000
 const PAGE_SIZE = 20
 const RATES = (process.env.BENCH_RATES ?? '4,1').split(',').map(Number)
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'entry,board,home').split(','))
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -71,9 +73,9 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
   })
   try {
-    await benchEntry(browser, base)
-    for (const rate of RATES) await run(browser, base, rate, stage.control)
-    await benchHome(browser, base, stage.control)
+    if (PARTS.has('entry')) await benchEntry(browser, base)
+    if (PARTS.has('board')) for (const rate of RATES) await run(browser, base, rate, stage.control)
+    if (PARTS.has('home')) await benchHome(browser, base, stage.control)
   } finally {
     await browser.close()
     await stage.close()
