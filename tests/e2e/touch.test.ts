@@ -77,6 +77,34 @@ describe('touch on the frame', () => {
     await page.context().close()
   })
 
+  it('a finger swipes the home banner on and back again; the dot follows and the screen stays', async () => {
+    const page = await ownerOn(HOME, '.hy-card')
+    const banner = screen(page, HOME).locator('[data-test="swiper"]')
+    const dots = banner.locator('.carousel-dot')
+    const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('carousel-dot-active')))
+    const n = await dots.count()
+    const box = (await banner.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    // the finger down holds the carousel: the slide shown is read only then
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+      const before = await active()
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      return before
+    }
+    const first = await swipe(300, 60)
+    expect(await active()).toBe((first + 1) % n)
+    const second = await swipe(60, 300)
+    expect(await active()).toBe((second - 1 + n) % n)
+    expect(await stack(page)).toEqual([HOME])
+    await page.context().close()
+  })
+
   it('the back key dismisses a card\'s quick-quote sheet and the screen stays', async () => {
     const page = await ownerOn(BOARD, '.hy-card')
     const card = screen(page, BOARD).locator('.hy-card', { has: page.locator('.hy-quote') }).first()

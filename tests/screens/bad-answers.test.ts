@@ -102,7 +102,7 @@ describe('rows that are not records', () => {
       http.get(endpoint('api/api_cheyuan/threeday'), () => HttpResponse.json([null, 'x', { chengshi: '郑州市', mudidi: '广州市', huoyuan_mingcheng: '钢材', huoyuan_jiazhi: 180 }])),
     )
     const h = await openHome(owner('verified'))
-    expect(h.topElement().querySelectorAll('[data-test="home"] img, .van-swipe img').length).toBeGreaterThan(0)
+    expect(h.topElement().querySelectorAll('[data-test="home"] img, .carousel img').length).toBeGreaterThan(0)
     expect(h.visibleText()).toContain('郑州市 → 广州市 钢材 ￥180')
     expect(componentErrors()).toEqual([])
   })

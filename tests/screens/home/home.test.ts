@@ -266,7 +266,7 @@ describe('banners and ticker', () => {
   const BUILT_IN = ['06', '05', '10', '11', '03', '04'].map((n) => `/static/ban/banner${n}.jpg`)
 
   function slides(h: Harness): number {
-    return q(h, 'swiper')?.querySelectorAll('.van-swipe-item').length ?? 0
+    return q(h, 'swiper')?.querySelectorAll('.carousel-item').length ?? 0
   }
 
   /** The pictures fetched so far: the slide shown and its two neighbours. */

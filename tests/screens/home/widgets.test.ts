@@ -21,12 +21,12 @@ describe('swiperView', () => {
   it('names built-in pictures from the root and leaves addresses as they are', () => {
     const w = mount(swiperView, { props: { swipers: SWIPERS } })
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/ban/banner06.jpg', 'https://files.example.com/adv/b.jpg', '/static/ban/banner05.jpg'])
-    expect(w.findAll('.van-swipe-item')).toHaveLength(3)
+    expect(w.findAll('.carousel-item')).toHaveLength(3)
   })
 
   it('a tap hands on the whole list and the position tapped', async () => {
     const w = mount(swiperView, { props: { swipers: SWIPERS } })
-    await w.findAll('.van-swipe-item')[1].trigger('click')
+    await w.findAll('.carousel-item')[1].trigger('click')
     expect(w.emitted('callbackImg')).toEqual([[{ swiper: SWIPERS, index: 1 }]])
   })
 })
@@ -42,7 +42,7 @@ describe('announcementView', () => {
       },
     })
     expect(w.findAll('[data-test="ticker-entry"]').map((e) => e.text())).toEqual(['郑州市 → 广东省广州市 钢材 ￥5200', '欢迎来到驿畅达途车主版'])
-    await w.findAll('.van-swipe-item')[1].trigger('click')
+    await w.findAll('.carousel-item')[1].trigger('click')
     expect(w.emitted('onClick')).toEqual([[]])
   })
 })

@@ -63,7 +63,7 @@ describe('the offer detail', () => {
       '强险过期日期2027-10',
     ])
     expect(byTest(h, 'usedcar-detail').textContent).toContain('23万元')
-    await h.tap(h.topElement().querySelectorAll('.van-swipe-item')[1] as HTMLElement)
+    await h.tap(h.topElement().querySelectorAll('.carousel-item')[1] as HTMLElement)
     expect(sheetState.preview).toEqual({ urls: ['https://f.sim/a.jpg', 'https://f.sim/b.jpg'], current: 1 })
     expect(green(h)).toBe(false)
   })
