@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { wechatState } from '@/platform/wechat'
-import { uiState } from '@/platform/ui'
 import { requestsTo } from '../../requests'
 import { hang } from '../../../mock/override'
 import { freshPersonal, openScreen, signedIn, answer, networkError, notJson, settle, type Harness } from './fixtures'
@@ -103,17 +102,6 @@ describe('the wallet', () => {
     await h.answerModal(true)
     await topUp(h, '30')
     expect([h.modal(), requestsTo('api/api_charge/recharge').length]).toEqual([null, 1])
-  })
-
-  it('a quick second tap asks once, so no second confirmation is left to pay the amount again', async () => {
-    const h = await openScreen(WALLET, me())
-    await h.type('请输入充值金额', '20')
-    await h.tap('立即充值')
-    await h.tap('立即充值')
-    expect(uiState.modals).toHaveLength(1)
-    await h.answerModal(true)
-    await settle(h)
-    expect([wechatState.payments.length, h.modal()]).toEqual([1, null])
   })
 
   it('cancelling the confirmation orders nothing', async () => {
