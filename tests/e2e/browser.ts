@@ -24,6 +24,9 @@ export async function openAppAt(browser: Browser, url: string, storage: Record<s
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
   }, storage)
   const page = await ctx.newPage()
+  // E2E_CPU_RATE=3 runs every app page on a slower phone, to bring out races a fast machine hides
+  const rate = Number(process.env.E2E_CPU_RATE)
+  if (rate > 1) await slowPhone(page, rate)
   await page.goto(url)
   return page
 }

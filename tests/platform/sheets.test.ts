@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mountApp } from '../harness'
 import { showActionSheet, showPicker, showDatePicker, previewImage, sheetState } from '@/platform/sheets'
 
@@ -66,5 +66,33 @@ describe('image preview', () => {
   ])('%j shows %j', (opts, shown) => {
     previewImage(opts)
     expect(sheetState.preview).toEqual(shown)
+  })
+})
+
+describe('when the widgets cannot load', () => {
+  it('the open sheet counts as dismissed, and the next sheet tries again', async () => {
+    vi.resetModules()
+    let offline = true
+    let fetched = 0
+    vi.doMock('@/platform/SheetsLayer.vue', () => {
+      fetched++
+      if (offline) throw new Error('chunk not reachable')
+      return { default: { render: () => null } }
+    })
+    try {
+      const fresh = await import('@/platform/sheets')
+      const first = fresh.showActionSheet({ itemList: ['a'] })
+      expect(await first).toBeNull()
+      expect(fresh.sheetState.open).toBeNull()
+      offline = false
+      const second = fresh.showActionSheet({ itemList: ['a'] })
+      await vi.waitFor(() => expect(fetched).toBe(2))
+      expect(fresh.sheetState.open?.kind).toBe('action')
+      fresh.answerSheet('a')
+      expect(await second).toBe(0)
+    } finally {
+      vi.doUnmock('@/platform/SheetsLayer.vue')
+      vi.resetModules()
+    }
   })
 })
