@@ -97,7 +97,11 @@ async function run(browser, base, rate, control) {
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
-  const count = () => page.evaluate((s) => document.querySelectorAll(`${s} .hy-card`).length, screen)
+  // a page's cards come over a few frames: counted once the last page is whole
+  const count = async () => {
+    await page.waitForFunction(({ s, n }) => document.querySelectorAll(`${s} .hy-card`).length % n === 0, { s: screen, n: PAGE_SIZE })
+    return page.evaluate((s) => document.querySelectorAll(`${s} .hy-card`).length, screen)
+  }
 
   // One page appended: from the scroll that reaches the bottom to the first frame after the new rows.
   const appendPage = async () => {
