@@ -4,10 +4,10 @@
 // A photo and the fields sent with it belong together: the document path is set only once a photo of
 // this page has been read, and a photo that could not be read empties it again, so a submission never
 // carries an unread photo or fields read from another one.
-import { reactive } from 'vue'
+import { onUnmounted, reactive } from 'vue'
 import { useStore } from 'vuex'
 import { getStorageSync } from '@/platform/storage'
-import { showLoading, hideLoading, showToast } from '@/platform/ui'
+import { showLoading, hideLoading, showToast, uiState } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { directRequest } from '@/common/direct'
 import { failureKind } from '@/common/base'
@@ -101,6 +101,11 @@ export function useCardDocument(member: CardMember, emit: (answer: unknown) => v
     const answer = await sendDocument(member.submission, params(), source)
     if (answer !== null) emit(answer)
   }
+
+  // the page that would end "提交中..." is gone with this member, and its late answer goes nowhere
+  onUnmounted(() => {
+    if (uiState.loading?.title === SUBMITTING) hideLoading()
+  })
 
   return { s, stored, handleCard: () => void photo.take(), submit }
 }

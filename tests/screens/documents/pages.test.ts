@@ -227,6 +227,32 @@ describe('the submission', () => {
     expect(h.top()?.path).toBe(PAGES.identity)
   })
 
+  it.each([
+    ['accepted', { Success: true, ErrorMsg: '' }],
+    ['refused', { Success: false, ErrorMsg: '证件不符' }],
+  ])('leaving while it is out ends its busy text; the late %s answer shows nothing below', async (_n, body) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(settings.apiurl + 'api/api_vizavu/vu2', async () => {
+        await gate
+        return HttpResponse.json(body)
+      }),
+    )
+    const h = await openPage('identity')
+    await takePhoto(h)
+    await submit(h)
+    expect(h.loading()?.title).toBe('提交中...')
+    await h.back()
+    await settle(h)
+    expect(h.top()?.path).toBe(BASE)
+    expect(h.loading()).toBeNull()
+    release()
+    await settle(h)
+    expect(h.loading()).toBeNull()
+    expect(h.top()?.path).toBe(BASE)
+  })
+
   it('the own photo refused by the service says so and stays', async () => {
     refuse('GET', 'api/api_auth/grz', { Success: false, ErrorMsg: '照片不合格' })
     const h = await openPage('myself')
