@@ -29,6 +29,20 @@ export function storedDocument(imageField: string, source: string): UserRecord |
   return imageField in record.data ? record.data : null
 }
 
+/** A sending the owner's second tap cannot repeat while it is out; it may go again once answered. */
+export function oneAtATime<A extends unknown[]>(send: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let out = false
+  return async (...args) => {
+    if (out) return
+    out = true
+    try {
+      await send(...args)
+    } finally {
+      out = false
+    }
+  }
+}
+
 /** A GET of the service with the ticket: the whole answer, or null after "请求错误！" when none came. */
 export async function sendDocument(path: string, params: Record<string, unknown>, source: string): Promise<unknown> {
   try {
@@ -94,13 +108,13 @@ export function useCardDocument(member: CardMember, emit: (answer: unknown) => v
   })
 
   /** "提交中..." first; a failed check shows in its place and nothing is sent. */
-  async function submit(check: () => string | null, params: () => Record<string, unknown>): Promise<void> {
+  const submit = oneAtATime(async (check: () => string | null, params: () => Record<string, unknown>): Promise<void> => {
     showLoading({ title: SUBMITTING })
     const why = check() ?? (s.card_url ? null : member.missing)
     if (why) return toast(why)
     const answer = await sendDocument(member.submission, params(), source)
     if (answer !== null) emit(answer)
-  }
+  })
 
   // the page that would end "提交中..." is gone with this member, and its late answer goes nowhere
   onUnmounted(() => {
