@@ -38,13 +38,19 @@ async function submitAndMove(page: Page, from: string, to: string): Promise<void
   expect(await stack(page)).toEqual(to === HOME ? [HOME] : [HOME, to])
 }
 
+/** The unverified owner signed in, with `path` opened by its path over the home tab. */
+async function ownerOn(path: string): Promise<Page> {
+  const page = await openApp(browser, { lauchFlag: 'true' })
+  await waitForTop(page, HOME, 8000)
+  await signIn(page, '13800000004', 'pass1004')
+  await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), path)
+  await waitForTop(page, path)
+  return page
+}
+
 describe('single-document verification in Chromium', () => {
   it('the unverified owner passes the five document pages with the camera and lands on the home tab with his documents on record', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
-    await waitForTop(page, HOME, 8000)
-    await signIn(page, '13800000004', 'pass1004')
-    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), MYSELF)
-    await waitForTop(page, MYSELF)
+    const page = await ownerOn(MYSELF)
     await takePhoto(page, MYSELF)
     await submitAndMove(page, MYSELF, IDENTITY)
 
@@ -77,11 +83,7 @@ describe('single-document verification in Chromium', () => {
   })
 
   it('a double tap on "确认提交" sends the identity card once', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
-    await waitForTop(page, HOME, 8000)
-    await signIn(page, '13800000004', 'pass1004')
-    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), IDENTITY)
-    await waitForTop(page, IDENTITY)
+    const page = await ownerOn(IDENTITY)
     await takePhoto(page, IDENTITY)
     await screen(page, IDENTITY).getByText('确认提交', { exact: true }).dblclick()
     await waitForTop(page, DRIVER, 8000)
