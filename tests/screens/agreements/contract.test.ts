@@ -1,7 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
+import { watch } from 'vue'
 import { settings } from '@/common/config'
+import { uiState } from '@/platform/ui'
 import { owner, traffic, textOf, agreement, openOver, serve, holdAnswer, CONTRACT, ORDER_INFO, SIGNED_SCREEN, type Harness } from './fixtures'
 
 const full = (over: Record<string, unknown> = {}) =>
@@ -107,9 +109,12 @@ describe('the electronic contract', () => {
 
   it('hides "正在加载模块" after the first render without waiting for the answer, which fills in afterwards', async () => {
     const release = holdAnswer(ORDER_INFO, full())
+    // recorded as it shows: on a loaded machine the screen's code may arrive after its 500 ms are over
+    const shown: string[] = []
+    const stop = watch(() => uiState.loading?.title, (t) => void (t && shown.push(t)), { flush: 'sync' })
     const h = await openContract()
-    // a cold start may take a while to load the screen's code
-    await vi.waitFor(() => expect(h.loading()?.title).toBe('正在加载模块'), { timeout: 10000, interval: 20 })
+    await vi.waitFor(() => expect(shown).toEqual(['正在加载模块']), { timeout: 10000 })
+    stop()
     expect(lines(h).slice(2, 5)).toEqual(emptyText)
     // the answer is still held back: the hide comes by the screen's own 500 ms timer
     await vi.waitFor(() => expect(h.loading()).toBeNull(), { timeout: 3000 })

@@ -89,10 +89,10 @@ describe('my referrals', () => {
   it('labels each row by its type and state', async () => {
     answer('GET', 'api/api_task/lists', {
       Success: true,
-      Results: [row({ type: 'cz', state: '1' }), row({ type: 'zz', state: '2' }), row({ type: 'hz', state: '3' }), row({ type: undefined, state: undefined })],
+      Results: [row({ type: 'cz', state: '1' }), row({ type: 'zz', state: '2' }), row({ type: 'hz', state: '3' }), row({ type: undefined, state: undefined }), row({ type: 'constructor', state: '0' })],
     })
     const h = await openScreen(MINE, signedIn('u1002'))
-    expect(rows(h)).toEqual(['车主138****0001奖励￥10.00元去领取', '货站138****0001奖励￥10.00元已领取', '138****0001奖励￥10.00元', '138****0001奖励￥10.00元'])
+    expect(rows(h)).toEqual(['车主138****0001奖励￥10.00元去领取', '货站138****0001奖励￥10.00元已领取', '138****0001奖励￥10.00元', '138****0001奖励￥10.00元', '138****0001奖励￥10.00元'])
   })
 
   it('pages 1 to 3, then the end without a fourth request; a receive rebuilds the list from page 1 500 ms after its toast', async () => {

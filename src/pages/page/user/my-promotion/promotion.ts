@@ -11,7 +11,9 @@ const KINDS: Record<string, string> = { cz: '车主', zz: '货站' }
 
 /** "车主" or "货站" by the referred user's kind; nothing for another kind. */
 export function kindLabel(type: unknown): string {
-  return KINDS[textOf(type)] ?? ''
+  // own keys only: a kind named like an object's built-in ("constructor") is another kind too
+  const kind = textOf(type)
+  return Object.hasOwn(KINDS, kind) ? KINDS[kind] : ''
 }
 
 /** What a reward row offers: "1" may be received, "2" was; any other state offers nothing. */
