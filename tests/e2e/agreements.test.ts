@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop } from './browser'
+import { launchBrowser, openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop, scrollToTop } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LIST = 'pages/page/xieyi/xieyi'
@@ -54,7 +54,7 @@ describe('transport agreements in Chromium', () => {
     expect(await pagesAsked(page, 'api/api_Order/GetOrders11')).toEqual(['1'])
     // the pull starts from the list's top once the detail has gone
     await screen(page, PAST).waitFor({ state: 'detached' })
-    await list.locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await scrollToTop(list.locator('[data-test="scroller"]'))
     await page.waitForTimeout(300)
     await pullDown(page)
     await expect.poll(() => pagesAsked(page, 'api/api_Order/GetOrders11')).toEqual(['1', '1'])

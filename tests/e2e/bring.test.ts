@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, pullDown, screen, signIn, waitForLaunch, waitForTop, whenSettled } from './browser'
+import { launchBrowser, openApp, pullDown, screen, signIn, waitForLaunch, waitForTop, whenSettled, scrollToTop } from './browser'
 
 const HOME = 'pages/page/home/home'
 const MARKET = 'pages/page/bring/bring'
@@ -86,7 +86,7 @@ describe('the recruitment market in Chromium', () => {
     // a finger's pull-down reloads the board from page 1, once the reload on showing is done
     await whenSettled(page)
     const asked = (await boardPages(page)).length
-    await market.locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await scrollToTop(market.locator('[data-test="scroller"]'))
     await pullDown(page)
     await expect.poll(async () => (await boardPages(page)).length).toBe(asked + 1)
     expect((await boardPages(page)).at(-1)).toBe('1')

@@ -106,14 +106,21 @@ export async function signIn(page: Page, phone: string, password: string, more: 
 
 type Point = { x: number; y: number }
 
-/** Real touch input through the DevTools protocol: a finger down at `from`, moved in steps, lifted at `to`. */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+/**
+ * Real touch input through the DevTools protocol: a finger down at `from`, moved in steps, lifted at
+ * `to`. With `hold` ms the finger rests before it lifts, so the list stops where it is left, no fling.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10, hold = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
     await page.waitForTimeout(16)
+  }
+  if (hold) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
+    await page.waitForTimeout(hold)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -136,6 +143,28 @@ export async function whenSettled(page: Page, timeout = 10000): Promise<void> {
     },
     null,
     { timeout },
+  )
+}
+
+/** Puts a screen's list back at its top once a finger's fling has died down, so a pull-down counts. */
+export async function scrollToTop(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = -1
+        let still = 0
+        const tick = () => {
+          if (el.scrollTop === last) still++
+          else still = 0
+          last = el.scrollTop
+          if (still < 5) return void requestAnimationFrame(tick)
+          if (el.scrollTop === 0) return done()
+          el.scrollTop = 0
+          still = 0
+          requestAnimationFrame(tick)
+        }
+        tick()
+      }),
   )
 }
 

@@ -18,7 +18,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-type Sim = { nav: { open: (p: string) => void } }
+type Sim = { nav: { open: (p: string) => void }; requests: { all: () => Array<{ path: string }> } }
 
 const screen = (page: Page, path: string) => page.locator(`.fw-page[data-path="${path}"]`)
 
@@ -38,13 +38,19 @@ async function submitAndMove(page: Page, from: string, to: string): Promise<void
   expect(await stack(page)).toEqual(to === HOME ? [HOME] : [HOME, to])
 }
 
+/** The unverified owner signed in, with `path` opened by its path over the home tab. */
+async function ownerOn(path: string): Promise<Page> {
+  const page = await openApp(browser, { lauchFlag: 'true' })
+  await waitForTop(page, HOME, 8000)
+  await signIn(page, '13800000004', 'pass1004')
+  await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), path)
+  await waitForTop(page, path)
+  return page
+}
+
 describe('single-document verification in Chromium', () => {
   it('the unverified owner passes the five document pages with the camera and lands on the home tab with his documents on record', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
-    await waitForTop(page, HOME, 8000)
-    await signIn(page, '13800000004', 'pass1004')
-    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), MYSELF)
-    await waitForTop(page, MYSELF)
+    const page = await ownerOn(MYSELF)
     await takePhoto(page, MYSELF)
     await submitAndMove(page, MYSELF, IDENTITY)
 
@@ -73,6 +79,16 @@ describe('single-document verification in Chromium', () => {
       expect.arrayContaining(['imgurl', 'sfzimgurl', 'jiashizhengimgurl', 'xingshizhengimgurl', 'carimgurl']),
     )
     expect(await stored()).toMatchObject({ name: '赵师傅', zhunjiatype: 'A2', maxzg: '18', width: '2.3', len: '13', carimgurl: expect.stringMatching(/^https?:.*\/upload\/\d{8}\/0005\.jpg$/) })
+    await page.context().close()
+  })
+
+  it('a double tap on "确认提交" sends the identity card once', async () => {
+    const page = await ownerOn(IDENTITY)
+    await takePhoto(page, IDENTITY)
+    await screen(page, IDENTITY).getByText('确认提交', { exact: true }).dblclick()
+    await waitForTop(page, DRIVER, 8000)
+    const sent = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.requests.all().filter((r) => r.path.endsWith('api/api_vizavu/vu2')).length)
+    expect(sent).toBe(1)
     await page.context().close()
   })
 })

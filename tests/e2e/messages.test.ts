@@ -52,6 +52,11 @@ describe('service markup in Chromium', () => {
     expect(found.text).toContain('第一步：打开个人中心，点击“实名认证”。')
     expect(found.text).toContain('查看审核进度')
     expect(found.text).not.toContain('__tutorialRan')
+    // a web link opens outside: the app's own page stays
+    const url = page.url()
+    await body.getByText('认证说明').click()
+    expect(page.url()).toBe(url)
+    await waitForTop(page, MANUALINFO)
     await page.context().close()
   })
 })

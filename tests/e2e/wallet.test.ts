@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, openApp, signIn, waitForLaunch, waitForTop, stack, touchDrag, pullDown } from './browser'
+import { useBrowser, openApp, signIn, waitForLaunch, waitForTop, stack, touchDrag, pullDown, scrollToTop } from './browser'
 
 const USER = 'pages/page/user/user'
 const WALLET = 'pages/page/wxpay/wxpay'
@@ -65,9 +65,9 @@ describe('the wallet in Chromium', () => {
     page.on('request', (r) => {
       if (r.url().includes('api/api_charge/GetvizavuLs')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
     })
-    for (let i = 0; i < 12 && (await rows.count()) < 40; i++) await touchDrag(page, { x: 187, y: 700 }, { x: 187, y: 100 }, 8)
+    for (let i = 0; i < 12 && (await rows.count()) < 40; i++) await touchDrag(page, { x: 187, y: 700 }, { x: 187, y: 100 }, 8, 150)
     await expect.poll(() => rows.count()).toBe(40)
-    await top(page, LEDGER).locator('[data-test="scroller"]').evaluate((el) => (el.scrollTop = 0))
+    await scrollToTop(top(page, LEDGER).locator('[data-test="scroller"]'))
     await pullDown(page)
     await expect.poll(() => rows.count()).toBe(20)
     expect(asked).toEqual(['2', '1'])

@@ -4,10 +4,10 @@
 // A photo and the fields sent with it belong together: the document path is set only once a photo of
 // this page has been read, and a photo that could not be read empties it again, so a submission never
 // carries an unread photo or fields read from another one.
-import { reactive } from 'vue'
+import { onUnmounted, reactive } from 'vue'
 import { useStore } from 'vuex'
 import { getStorageSync } from '@/platform/storage'
-import { showLoading, hideLoading, showToast } from '@/platform/ui'
+import { showLoading, hideLoading, showToast, uiState } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { directRequest } from '@/common/direct'
 import { failureKind } from '@/common/base'
@@ -27,6 +27,20 @@ export function storedDocument(imageField: string, source: string): UserRecord |
     return null
   }
   return imageField in record.data ? record.data : null
+}
+
+/** A sending the owner's second tap cannot repeat while it is out; it may go again once answered. */
+export function oneAtATime<A extends unknown[]>(send: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let out = false
+  return async (...args) => {
+    if (out) return
+    out = true
+    try {
+      await send(...args)
+    } finally {
+      out = false
+    }
+  }
 }
 
 /** A GET of the service with the ticket: the whole answer, or null after "请求错误！" when none came. */
@@ -94,13 +108,18 @@ export function useCardDocument(member: CardMember, emit: (answer: unknown) => v
   })
 
   /** "提交中..." first; a failed check shows in its place and nothing is sent. */
-  async function submit(check: () => string | null, params: () => Record<string, unknown>): Promise<void> {
+  const submit = oneAtATime(async (check: () => string | null, params: () => Record<string, unknown>): Promise<void> => {
     showLoading({ title: SUBMITTING })
     const why = check() ?? (s.card_url ? null : member.missing)
     if (why) return toast(why)
     const answer = await sendDocument(member.submission, params(), source)
     if (answer !== null) emit(answer)
-  }
+  })
+
+  // the page that would end "提交中..." is gone with this member, and its late answer goes nowhere
+  onUnmounted(() => {
+    if (uiState.loading?.title === SUBMITTING) hideLoading()
+  })
 
   return { s, stored, handleCard: () => void photo.take(), submit }
 }

@@ -7,7 +7,7 @@ import { answerSheet, sheetState } from '@/platform/sheets'
 import { control } from '@/platform/control'
 import type { SimPick } from '@/platform/media'
 import { cardppSim } from '../../../mock/handlers/cardpp'
-import { refuse, networkError, hang, answer } from '../../../mock/override'
+import { refuse, networkError, answer } from '../../../mock/override'
 import { requests, requestsTo, settled } from '../../requests'
 import { devLog } from '@/platform/log'
 import { http, HttpResponse } from 'msw'
@@ -215,16 +215,74 @@ describe('the submission', () => {
   })
 
   it('the busy text shows while the submission is out; no answer ends it with "请求错误！"', async () => {
-    hang('GET', 'api/api_vizavu/vu2')
+    let fail!: () => void
+    const gate = new Promise<void>((r) => (fail = r))
+    server.use(
+      http.get(settings.apiurl + 'api/api_vizavu/vu2', async () => {
+        await gate
+        return HttpResponse.error()
+      }),
+    )
     const h = await openPage('identity')
     await takePhoto(h)
     await submit(h)
     expect(h.loading()?.title).toBe('提交中...')
-    networkError('GET', 'api/api_vizavu/vu2')
-    await submit(h)
+    fail()
+    await settle(h)
     expect(h.lastToast()).toBe('请求错误！')
     expect(h.loading()).toBeNull()
     expect(h.top()?.path).toBe(PAGES.identity)
+  })
+
+  it.each([
+    ['accepted', { Success: true, ErrorMsg: '' }],
+    ['refused', { Success: false, ErrorMsg: '证件不符' }],
+  ])('leaving while it is out ends its busy text; the late %s answer shows nothing below', async (_n, body) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(settings.apiurl + 'api/api_vizavu/vu2', async () => {
+        await gate
+        return HttpResponse.json(body)
+      }),
+    )
+    const h = await openPage('identity')
+    await takePhoto(h)
+    await submit(h)
+    expect(h.loading()?.title).toBe('提交中...')
+    await h.back()
+    await settle(h)
+    expect(h.top()?.path).toBe(BASE)
+    expect(h.loading()).toBeNull()
+    release()
+    await settle(h)
+    expect(h.loading()).toBeNull()
+    expect(h.top()?.path).toBe(BASE)
+  })
+
+  it.each<[PageName, string]>([
+    ['identity', 'api/api_vizavu/vu2'],
+    ['myself', 'api/api_auth/grz'],
+  ])('%s: a second tap while the submission is out sends nothing; after the answer it may go again', async (page, path) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(settings.apiurl + path, async () => {
+        await gate
+        return HttpResponse.json({ Success: false, ErrorMsg: '证件不符' })
+      }),
+    )
+    const h = await openPage(page)
+    await takePhoto(h)
+    await h.tap(submitButton(h))
+    await h.tap(submitButton(h))
+    await settle(h)
+    expect(requestsTo(path)).toHaveLength(1)
+    release()
+    await settle(h)
+    expect(h.lastToast()).toBe('绑定失败，请重试')
+    await submit(h)
+    expect(requestsTo(path)).toHaveLength(2)
   })
 
   it('the own photo refused by the service says so and stays', async () => {

@@ -1,10 +1,12 @@
 import { describe, it, expect } from 'vitest'
 import dayjs from 'dayjs'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../mock/node'
 import { answer, hang, networkError, notJson } from '../../../mock/override'
 import { store } from '@/store'
 import { open } from '@/framework/navigator'
 import type { MsgRecord } from '@/services/types'
-import { freshMessages, openScreen, signedIn, badge, all, textOf, traffic, fieldsOf, MESSAGE, type Harness } from './fixtures'
+import { freshMessages, openScreen, signedIn, badge, all, textOf, traffic, fieldsOf, api, MESSAGE, type Harness } from './fixtures'
 
 freshMessages()
 
@@ -188,6 +190,26 @@ describe('"清空"', () => {
     await h.flush()
     await h.back()
     expect(rowTexts(h)).toEqual([])
+  })
+
+  it('a list still out when the deletion is done does not bring the deleted messages back', async () => {
+    const h = await openMessages([msg({ readflag: '0' }), msg()], 1)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(api(LISTS), async () => {
+        await held
+        return HttpResponse.json({ Success: true, data: [msg({ readflag: '0' }), msg()], read: 1 })
+      }),
+    )
+    open('/pages/page/huoyuanDetail/huoyuanDetail')
+    await h.flush()
+    await h.back()
+    await h.tap('清空')
+    release()
+    await h.flush()
+    expect(rowTexts(h)).toEqual([`欢迎使用驿畅达途空车配货软件 ${today}`])
+    expect([badge(), store.getters.messageNum]).toEqual(['0', 0])
   })
 
   it.each([
