@@ -45,7 +45,8 @@ describe('the home tab in Chromium', () => {
     await waitForTop(page, HOME)
     const home = screen(page, HOME)
     await home.locator('.hy-card').first().waitFor()
-    expect(await home.locator('.hy-card').count()).toBe(20)
+    // the cards below the first few come a frame later
+    await expect.poll(() => home.locator('.hy-card').count()).toBe(20)
     // the service's banners replace the built-in ones, and they really load
     await expect.poll(() => home.locator('[data-test="swiper"] img').first().getAttribute('src')).toMatch(/adv\/banner1\.svg$/)
     await expect

@@ -35,6 +35,8 @@ describe('the load board in Chromium', () => {
       await page.waitForTimeout(200)
     }
     expect(await footer(page)).toBe('暂时没有更多货源')
+    // the last page's cards come over a few frames
+    await screen.locator('.hy-group[data-drawing]').first().waitFor({ state: 'detached' })
     const count = await screen.locator('.hy-card').count()
     expect(count).toBeGreaterThan(20)
 
