@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop, scrollToTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop, scrollToTop, useBrowser } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LIST = 'pages/page/xieyi/xieyi'
@@ -20,17 +20,11 @@ async function pagesAsked(page: Page, path: string): Promise<string[]> {
   return all.filter((r) => r.path.endsWith(path)).map((r) => r.query.page)
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('transport agreements in Chromium', () => {
   it('an owner opens a past agreement with the shipper masked, goes back, and accepts the change of a signed one', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
     await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + HOME)
@@ -79,7 +73,7 @@ describe('transport agreements in Chromium', () => {
     const APPRAISE = 'pages/page/yiqianxieyi/appraise'
     const SIGNED_LIST = 'pages/page/yiqianxieyi/yiqianxieyi'
     const REFUND = 'pages/page/yiqianxieyi/refund'
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
     const name = await page.evaluate(() => JSON.parse(localStorage.getItem('myinfo') ?? '{}').data.name as string)

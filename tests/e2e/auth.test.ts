@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, stack, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, stack, waitForTop, useBrowser, screen } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LOGIN = 'pages/login/login'
@@ -9,19 +9,9 @@ const USER = 'pages/page/user/user'
 const RELEASE = 'pages/page/release/release'
 const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { restart: (p: string) => void } }
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
 
 async function modalButton(page: Page, text: string): Promise<void> {
   await page.locator('[data-test="modal"]').getByText(text, { exact: true }).click()
@@ -43,7 +33,7 @@ async function takePhoto(page: Page, name: string, hint: boolean): Promise<void>
 
 describe('verification in Chromium', () => {
   it('an unverified owner is sent to the wizard, completes it with the camera, and publishing then opens', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true', localaddress: POSITION })
+    const page = await openApp(browser(), { lauchFlag: 'true', localaddress: POSITION })
     await waitForTop(page, HOME, 8000)
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
     await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart('/' + p), LOGIN)

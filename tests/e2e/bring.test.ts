@@ -1,19 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, pullDown, screen, signIn, waitForLaunch, waitForTop, whenSettled, scrollToTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pullDown, screen, signIn, waitForLaunch, waitForTop, whenSettled, scrollToTop, useBrowser } from './browser'
 
 const HOME = 'pages/page/home/home'
 const MARKET = 'pages/page/bring/bring'
 const DETAIL = 'pages/page/bring/bring-detail/bring-detail'
 const RELEASE = 'pages/page/bring/bring-release/bring-release'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = {
   nav: { open: (p: string) => void }
@@ -43,7 +37,7 @@ async function startPost(page: Page) {
 
 describe('the recruitment market in Chromium', () => {
   it('an owner filters the market by licence, dials a poster, then publishes a paid post and deletes it again', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
     await page.reload()

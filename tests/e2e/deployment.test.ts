@@ -5,8 +5,8 @@ import { inject } from 'vitest'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openAppAt, recordTops, screen, stack, waitForLaunch, waitForTop } from './browser'
+import type { Page } from 'playwright-core'
+import { openAppAt, recordTops, screen, stack, waitForLaunch, waitForTop, useBrowser } from './browser'
 import { startBenchStage, type BenchStage } from '../../scripts/lib/bench-service.mjs'
 
 const ENTRY = 'pages/index/index'
@@ -38,17 +38,11 @@ async function stageWith(name: string, env: Record<string, string> = {}): Promis
 
 const sim = (page: Page) => page.evaluate(() => Object.keys((window as unknown as { sim?: object }).sim ?? {}))
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('the simulated build launched at an address', () => {
   it('opens the used-truck market with its query after the entry page and home', async () => {
-    const page = await openAppAt(browser, inject('baseUrl') + AT_USEDCAR, { lauchFlag: 'true' })
+    const page = await openAppAt(browser(), inject('baseUrl') + AT_USEDCAR, { lauchFlag: 'true' })
     await waitForTop(page, ENTRY)
     const tops = await recordTops(page)
     await waitForTop(page, USEDCAR, 8000)
@@ -64,7 +58,7 @@ describe('the simulated build launched at an address', () => {
   })
 
   it('lands on home when the address names no screen', async () => {
-    const page = await openAppAt(browser, inject('baseUrl') + '#/pages/page/nowhere/nowhere?a=1', { lauchFlag: 'true' })
+    const page = await openAppAt(browser(), inject('baseUrl') + '#/pages/page/nowhere/nowhere?a=1', { lauchFlag: 'true' })
     await waitForTop(page, HOME, 8000)
     await page.waitForLoadState('networkidle')
     expect(await stack(page)).toEqual([HOME])
@@ -82,7 +76,7 @@ describe('the simulated phone in front of a real service', () => {
   })
 
   it('signs an owner in and pays a quote\'s fee through window.sim, the service seeing every step', async () => {
-    const page = await openAppAt(browser, stage.appBase, { lauchFlag: 'true', localaddress: PLACE })
+    const page = await openAppAt(browser(), stage.appBase, { lauchFlag: 'true', localaddress: PLACE })
     await waitForLaunch(page)
     await waitForTop(page, HOME)
     // the phone is simulated, the service is not
@@ -132,7 +126,7 @@ describe('the shipped build', () => {
   })
 
   it('has no window.sim and ignores the address', async () => {
-    const page = await openAppAt(browser, stage.appBase + AT_USEDCAR, { lauchFlag: 'true' })
+    const page = await openAppAt(browser(), stage.appBase + AT_USEDCAR, { lauchFlag: 'true' })
     await page.locator(`.fw-page[data-path="${HOME}"]`).waitFor({ timeout: 10000 })
     await page.waitForLoadState('networkidle')
     expect(await page.locator('.fw-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')))).toEqual([HOME])

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, stack, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, stack, waitForTop, useBrowser } from './browser'
 
 const HOME = 'pages/page/home/home'
 const CHAIN = 'pages/page/realnameAuth/'
@@ -10,13 +10,7 @@ const DRIVER = CHAIN + 'driverLicense/driverLicense'
 const DRIVING = CHAIN + 'drivingLicense/drivingLicense'
 const TRAILER = CHAIN + 'trailer/trailer'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { open: (p: string) => void }; requests: { all: () => Array<{ path: string }> } }
 
@@ -40,7 +34,7 @@ async function submitAndMove(page: Page, from: string, to: string): Promise<void
 
 /** The unverified owner signed in, with `path` opened by its path over the home tab. */
 async function ownerOn(path: string): Promise<Page> {
-  const page = await openApp(browser, { lauchFlag: 'true' })
+  const page = await openApp(browser(), { lauchFlag: 'true' })
   await waitForTop(page, HOME, 8000)
   await signIn(page, '13800000004', 'pass1004')
   await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), path)

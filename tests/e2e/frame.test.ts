@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, stack, waitForTop, waitForLaunch } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, stack, waitForTop, waitForLaunch, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { sim: { nav: Record<string, (...a: unknown[]) => unknown> } }
 
@@ -20,7 +14,7 @@ const TABS = ['pages/page/home/home', 'pages/page/huoyuans/huoyuans', 'pages/pag
 
 describe('the app frame in Chromium', () => {
   it('starts at the entry page', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await page.waitForFunction(() => (window as unknown as { sim?: { app?: { state: { launched: boolean } } } }).sim?.app?.state.launched === true)
     await page.waitForSelector('.fw-page[data-path="pages/index/index"]')
     expect(await stack(page)).toEqual(['pages/index/index'])
@@ -29,7 +23,7 @@ describe('the app frame in Chromium', () => {
   })
 
   it('switches through the five tabs from the tab bar, and a tab keeps its screen', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await nav(page, 'restart', '/' + TABS[0])
     await waitForTop(page, TABS[0])
@@ -55,7 +49,7 @@ describe('the app frame in Chromium', () => {
   })
 
   it('takes the browser back button as the back key, and shows the top screen in the address bar', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await nav(page, 'restart', '/' + TABS[0])
     await waitForTop(page, TABS[0])

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, stack, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, stack, waitForLaunch, waitForTop, useBrowser, screen } from './browser'
 
 const HOME = 'pages/page/home/home'
 const RELEASE = 'pages/page/release/release'
@@ -15,21 +15,11 @@ type Sim = {
   ui: { state: { toastLog: string[] } }
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
+const browser = useBrowser()
 
 /** Signed in as the seeded verified owner, on a freshly created home tab. */
 async function ownerAtHome(): Promise<Page> {
-  const page = await openApp(browser, { lauchFlag: 'true' })
+  const page = await openApp(browser(), { lauchFlag: 'true' })
   await waitForLaunch(page)
   await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
   await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + HOME)
@@ -40,7 +30,7 @@ async function ownerAtHome(): Promise<Page> {
 
 describe('the home tab in Chromium', () => {
   it('after the entry page shows banners, the four tiles and loads from the service', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await page.locator('[data-test="skip"]').tap()
     await waitForTop(page, HOME)
     const home = screen(page, HOME)

@@ -1,16 +1,10 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, waitForTop, useBrowser } from './browser'
 
 const BOARD = 'pages/page/huoyuans/huoyuans'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { restart: (p: string) => void } }
 
@@ -20,7 +14,7 @@ async function footer(page: Page): Promise<string> {
 
 describe('the load board in Chromium', () => {
   it('a verified owner pages the national list to its end and quick-quotes a load', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await signIn(page, '13800000001', 'pass1001', { lauchFlag: 'true' })
     await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + BOARD)
     await waitForTop(page, BOARD)

@@ -1,7 +1,7 @@
 // What looks broken at a glance: pictures that do not fill their place, cut text, small targets.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, POSITION, signIn, tapTimes, useBrowser, waitForLaunch, waitForTop } from './browser'
+import { openApp, POSITION, signIn, tapTimes, useBrowser, waitForLaunch, waitForTop, screen } from './browser'
 import { colourAt } from './pixels'
 
 const HOME = 'pages/page/home/home'
@@ -11,10 +11,6 @@ const RELEASE = 'pages/page/release/release'
 const browser = useBrowser()
 
 type Nav = { sim: { nav: { restart: (p: string) => void; open: (p: string) => void } } }
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
 
 async function at(page: Page, op: 'restart' | 'open', path: string): Promise<void> {
   await page.evaluate(([o, p]) => (window as unknown as Nav).sim.nav[o as 'open'](p), [op, '/' + path])

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, waitForLaunch, waitForTop, useBrowser, screen } from './browser'
 
 const USER = 'pages/page/user/user'
 const UPGRADE = 'pages/page/user/upgrade-vip/upgrade-vip'
@@ -10,22 +10,11 @@ const TRUCKS = 'pages/page/cheyuans/cheyuans'
 type Sim = { ui: { state: { toastLog: string[] } }; wechat: { payments: () => unknown[] }; app: { state: { state: string }; toForeground: () => void } }
 const appState = (page: Page) => page.evaluate(() => (window as unknown as { sim: Sim }).sim.app.state.state)
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
-
+const browser = useBrowser()
 
 describe('the membership road in Chromium', () => {
   it('a charged owner buys the second plan, sees its rights page, and the VIP gate lets his call through', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000003', 'pass1003', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
     await page.reload()

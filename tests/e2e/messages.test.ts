@@ -1,6 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import { openApp, signIn, waitForLaunch, waitForTop, useBrowser, screen } from './browser'
 
 const MESSAGE = 'pages/page/message/message'
 const QUOTE = 'pages/page/huoyuanLocal/quote'
@@ -8,17 +7,7 @@ const MANUALINFO = 'pages/page/manual/manualinfo'
 
 type Sim = { nav: { open: (p: string, o?: unknown) => void } }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
+const browser = useBrowser()
 
 function today(): string {
   const d = new Date()
@@ -27,7 +16,7 @@ function today(): string {
 
 describe('service markup in Chromium', () => {
   it('a tutorial pasted with a script, an image handler and a script link shows its text and runs nothing', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
     await page.evaluate(({ path }) => (window as unknown as { sim: Sim }).sim.nav.open(path, { query: { id: '2003' } }), { path: '/' + MANUALINFO })
@@ -63,7 +52,7 @@ describe('service markup in Chromium', () => {
 
 describe('the message centre in Chromium', () => {
   it('an owner opens an unread load message on its quote page; back on the tab it reads "已读"; "清空" leaves the welcome entry', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001')
     const tab = page.locator('[data-test="tabbar"] [data-tab="3"]')

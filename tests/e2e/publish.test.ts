@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, stack, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, stack, waitForLaunch, waitForTop, useBrowser, screen } from './browser'
 
 const RELEASE = 'pages/page/release/release'
 const FROM = 'pages/public/from-address/from-address'
@@ -8,19 +8,9 @@ const TO = 'pages/public/to-address/to-address'
 const MATCHED = 'pages/page/pipeihuoyuan/pipeihuoyuan'
 const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66072,34.80088', x: 113.66072, y: 34.80088 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { open: (p: string) => void; state: { stack: Array<{ path: string; query: Record<string, string> }> } } }
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
 
 async function pick(page: Page, path: string, names: string[]): Promise<void> {
   await waitForTop(page, path)
@@ -31,7 +21,7 @@ async function pick(page: Page, path: string, names: string[]): Promise<void> {
 
 describe('publishing an empty truck in Chromium', () => {
   it('a verified owner picks his route, publishes and lands on the matched loads', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     // the simulated service answers once the app has launched
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })

@@ -1,18 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, stack, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, stack, waitForLaunch, waitForTop, useBrowser, screen } from './browser'
 
 const API = 'https://api.yichang.sim/'
 const MATCHED = 'pages/page/pipeihuoyuan/pipeihuoyuan'
 const QUOTE = 'pages/page/huoyuanLocal/quote'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { open: (p: string, o?: unknown) => void } }
 type Route = { sheng: string; shi: string; qu: string; mudidi: string; chexing: string }
@@ -29,13 +23,9 @@ async function firstTruckRoute(page: Page, ticket: string): Promise<Route> {
   )
 }
 
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
-
 describe('quoting on a matched load in Chromium', () => {
   it('a verified VIP owner opens the matched loads of his route, quotes with his truck and lands back on them', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     const route = await firstTruckRoute(page, await signIn(page, '13800000002', 'pass1002'))
     await page.evaluate(({ path, query }) => (window as unknown as { sim: Sim }).sim.nav.open(path, { query }), { path: '/' + MATCHED, query: route })

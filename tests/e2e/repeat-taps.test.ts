@@ -1,22 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, waitForLaunch, waitForTop, useBrowser } from './browser'
 
 type Sim = {
   nav: { restart: (p: string) => void }
   requests: { all: () => Array<{ path: string }>; clear: () => void }
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 async function openAt(path: string): Promise<Page> {
-  const page = await openApp(browser, { lauchFlag: 'true' })
+  const page = await openApp(browser(), { lauchFlag: 'true' })
   await waitForLaunch(page)
   await page.waitForFunction(() => (window as unknown as { sim?: Sim }).sim?.requests !== undefined)
   await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart('/' + p), path)

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, screen, signIn, stack, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, screen, signIn, stack, waitForTop, useBrowser } from './browser'
 
 const HOME = 'pages/page/home/home'
 const LOGIN = 'pages/login/login'
@@ -10,13 +10,7 @@ const ADVICE = 'pages/page/advice/advice'
 const ABOUT = 'pages/page/about/about'
 const PROBLEM = 'pages/page/problem/problem-detailed'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { open: (p: string) => void } }
 const openPath = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), path)
@@ -24,7 +18,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 
 describe('settings, password and feedback in Chromium', () => {
   it('service rich text loses its script and its javascript link, and a link tap keeps the app', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForTop(page, HOME, 8000)
     await signIn(page, '13800000001', 'pass1001')
     await openPath(page, ABOUT)
@@ -53,7 +47,7 @@ describe('settings, password and feedback in Chromium', () => {
   })
 
   it('the owner turns push off, changes his password, signs in with it and sends feedback with a picture', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForTop(page, HOME, 8000)
     await signIn(page, '13800000001', 'pass1001')
     await openPath(page, SETTING)

@@ -1,19 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, recordTops, stack, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, recordTops, stack, waitForTop, useBrowser } from './browser'
 
 const ENTRY = 'pages/index/index'
 const GUIDE = 'pages/guide/guide'
 const HOME = 'pages/page/home/home'
 const LOGIN = 'pages/login/login'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { restart: (p: string) => void; stack: () => string[] } }
 
@@ -26,7 +20,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 describe('start-up in Chromium', () => {
   it('a fresh start goes entry, guide, home; the next start skips the guide', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await waitForTop(page, ENTRY)
     const tops = await recordTops(page)
     await waitForTop(page, GUIDE, 8000)
@@ -45,7 +39,7 @@ describe('start-up in Chromium', () => {
   })
 
   it('a start with lauchFlag goes entry, home; the badge skips the wait', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForTop(page, ENTRY)
     const tops = await recordTops(page)
     await page.locator('[data-test="skip"]').click()
@@ -56,7 +50,7 @@ describe('start-up in Chromium', () => {
   })
 
   it('signing in by password with a listed account lands on the home tab with the owner stored', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForTop(page, HOME, 8000)
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
     await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart('/' + p), LOGIN)
@@ -80,7 +74,7 @@ describe('start-up in Chromium', () => {
     { run: 'a later run', storage: { lauchFlag: 'true' }, next: 'home', other: 'guide' },
     { run: 'a first run', storage: {}, next: 'guide', other: 'home' },
   ])('in $run the entry page names its picture at once and fetches the $next screen while it stands', async ({ storage, next, other }) => {
-    const page = await openApp(browser, storage)
+    const page = await openApp(browser(), storage)
     await waitForTop(page, ENTRY)
     const picture = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href ?? '')
     expect(picture).toMatch(/\/static\/ban\/cz_loading1\.0\.jpg$/)

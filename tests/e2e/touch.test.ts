@@ -1,7 +1,7 @@
 // What a finger finds: gestures made with real touch and key input, never by calling the frame.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, POSITION, signIn, slowPhone, stack, tapTimes, touchDrag, useBrowser, waitForLaunch, waitForTop } from './browser'
+import { openApp, POSITION, signIn, slowPhone, stack, tapTimes, touchDrag, useBrowser, waitForLaunch, waitForTop, screen } from './browser'
 
 const HOME = 'pages/page/home/home'
 const BOARD = 'pages/page/huoyuans/huoyuans'
@@ -10,10 +10,6 @@ type Row = { path: string; query: Record<string, string> }
 type Sim = { nav: { restart: (p: string) => void }; requests: { all: () => Row[]; clear: () => void }; app: { state: { state: string } } }
 
 const browser = useBrowser()
-
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
 
 function sim<T>(page: Page, fn: (s: Sim) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.sim)`) as Promise<T>

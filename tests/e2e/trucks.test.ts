@@ -1,27 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop } from './browser'
+import { describe, it, expect } from 'vitest'
+import { openApp, signIn, waitForLaunch, waitForTop, useBrowser, screen } from './browser'
 
 const TRUCKS = 'pages/page/cheyuans/cheyuans'
 const OPEN = 'pages/page/yifacheyuan/yifacheyuan'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { restart: (p: string) => void }; phone: { dialled: () => string[] } }
 
-function screen(page: Page, path: string) {
-  return page.locator(`.fw-page[data-path="${path}"]`)
-}
-
 describe('the truck lists in Chromium', () => {
   it('a VIP owner browses the national trucks, calls one, then publishes one of his own again', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000002', 'pass1002', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
     await page.reload()

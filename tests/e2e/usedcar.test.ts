@@ -1,19 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, signIn, waitForLaunch, waitForTop, stack, pullDown, screen } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signIn, waitForLaunch, waitForTop, stack, pullDown, screen, useBrowser } from './browser'
 
 const MARKET = 'pages/page/usedcar/usedcar'
 const DETAIL = 'pages/page/usedcar/usedcar-detail/usedcar-detail'
 const RELEASE = 'pages/page/usedcar/usedcar-release/usedcar-release'
 const POSITION = { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 type Sim = { nav: { restart: (p: string) => void; back: () => void }; phone: { dialled: () => string[] } }
 const sim = (page: Page) => page.evaluate.bind(page)
@@ -26,7 +20,7 @@ const topScreen = (page: Page, path: string) => screen(page, path).last()
 
 describe('the used-truck market in Chromium', () => {
   it('an owner pays the information fee to call a seller, then sells a truck and deletes the offer', async () => {
-    const page = await openApp(browser, { lauchFlag: 'true' })
+    const page = await openApp(browser(), { lauchFlag: 'true' })
     await waitForLaunch(page)
     await signIn(page, '13800000001', 'pass1001', { localaddress: POSITION })
     const listRequests: string[] = []
