@@ -116,18 +116,19 @@ describe('stack operations', () => {
   })
 
   it.each([
-    ['open', (c: () => void) => open('/' + ABOUT, { complete: c })],
-    ['replace', (c: () => void) => replace('/' + ABOUT, { complete: c })],
-    ['restart', (c: () => void) => restart('/' + ABOUT, { complete: c })],
-    ['switchTab', (c: () => void) => switchTab('/' + HOME, { complete: c })],
-    ['back', (c: () => void) => (open('/' + ABOUT), back(1, { animation: 'none', complete: c }))],
-  ])('%s calls its completion callback once the stack has changed', async (_name, go) => {
+    ['open', (c: () => void) => open('/' + ABOUT, { complete: c }), [SETTING, ABOUT]],
+    ['replace', (c: () => void) => replace('/' + ABOUT, { complete: c }), [ABOUT]],
+    ['restart', (c: () => void) => restart('/' + ABOUT, { complete: c }), [ABOUT]],
+    ['switchTab', (c: () => void) => switchTab('/' + HOME, { complete: c }), [HOME]],
+    ['back', (c: () => void) => (open('/' + ABOUT), back(1, { animation: 'none', complete: c })), [SETTING]],
+  ])('%s calls its completion callback once the stack has changed', async (_name, go, expected) => {
     await at(SETTING)
-    const before = h.stack().join()
-    const complete = vi.fn(() => expect(h.stack().join()).not.toBe(before))
-    go(complete)
+    // the navigator swallows what a callback throws, so the callback only records what it saw
+    const seen: string[][] = []
+    go(() => seen.push(h.stack()))
     await h.flush()
-    expect(complete).toHaveBeenCalledTimes(1)
+    expect(h.stack()).toEqual(expected)
+    expect(seen).toEqual([expected])
   })
 
   it.each([

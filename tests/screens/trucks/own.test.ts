@@ -15,6 +15,7 @@ import yifacheyuanView from '@/pages/page/release/components/yifacheyuan.vue'
 import lishicheyuanView from '@/pages/page/release/components/lishicheyuan.vue'
 import type { CheyuanRecord } from '@/services/types'
 import { mountApp, type Harness } from '../../harness'
+import { scriptMap, scriptAreas, ZHENGZHOU } from '../publish/fixtures'
 import { owner, inside, reachBottom, truck, serve, pages, callsTo, footer, openTrucks, api, OPEN, PAST } from './fixtures'
 
 const HOST = 'pages/page/release/release'
@@ -22,7 +23,8 @@ const SHOW_QUOTE = 'pages/page/yifacheyuan/showQuote'
 const GETMY = api('api/api_cheyuan/GetMy')
 const HISTROY = api('api/api_cheyuan/histroy')
 
-/** A stand-in publish page hosting one of the two views; a pull-down counts as a reload. */
+/** A stand-in publish page hosting one of the two views; a pull-down counts as a reload. What 查看报价
+ * does is the real page's own, so it is left out here and driven on the real page. */
 async function hostView(view: 'open' | 'past', rows: CheyuanRecord[]) {
   const state = reactive({ finallist: rows, loading: false, isEnd: true, reloads: 0 })
   registerScreen(HOST, defineComponent({
@@ -32,13 +34,9 @@ async function hostView(view: 'open' | 'past', rows: CheyuanRecord[]) {
         state.reloads++
         frame.stopPullDownRefresh()
       })
-      const handleQuote = (item: CheyuanRecord) => {
-        void store.dispatch('getcheyuanparam', item)
-        open('/' + SHOW_QUOTE)
-      }
       return () =>
         view === 'open'
-          ? render(yifacheyuanView, { finallist: state.finallist, loading: state.loading, isEnd: state.isEnd, onHandleQuote: handleQuote })
+          ? render(yifacheyuanView, { finallist: state.finallist, loading: state.loading, isEnd: state.isEnd })
           : render(lishicheyuanView, { finallist: state.finallist, loading: state.loading, isEnd: state.isEnd })
     },
   }))
@@ -85,12 +83,20 @@ describe('the own-truck cards', () => {
     expect(footer(h)).toBe('正在加载')
   })
 
-  it('hands the host the very record behind 查看报价, which opens the quotes page', async () => {
-    const rows = [truck(), truck()]
-    const { h, state } = await hostView('open', rows)
+  it('on the publish page, 查看报价 puts the record behind it into the store and opens the quotes page', async () => {
+    const rows = [truck({ beizhu: '第一辆' }), truck({ beizhu: '第二辆' })]
+    serve(GETMY, () => ({ TotalPages: 1, TotalCount: rows.length, Results: rows }))
+    scriptMap()
+    scriptAreas()
+    const h = await mountApp({ bare: true, storage: { ...owner('verified'), localaddress: ZHENGZHOU } })
+    restart('/' + HOST)
+    await settle(h)
+    await h.tap(inside(h.topElement().querySelector<HTMLElement>('[data-test="release-tabs"]')!, '已发空车'))
+    await settle(h)
     await h.tap(inside(cards(h)[1], '查看报价'))
-    expect(toRaw(store.getters.cyData)).toBe(toRaw(state.finallist[1]))
-    expect(h.top()?.path).toBe(SHOW_QUOTE)
+    await settle(h)
+    expect(toRaw(store.getters.cyData)).toEqual(rows[1])
+    expect(h.stack()).toEqual([HOST, SHOW_QUOTE])
   })
 })
 
