@@ -3,9 +3,9 @@
 //
 // Only one payment is with WeChat Pay at a time: a second tap while the first is still open there
 // sends nothing, so an owner can't be charged twice for one order. Confirming a payment with the
-// service, busy texts and longer locks belong to the caller (its `onPaid`).
+// service, busy texts beyond the payment itself and longer locks belong to the caller (its `onPaid`).
 import { requestPayment } from '@/platform/wechat'
-import { showModal, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'busy'
 
@@ -14,6 +14,11 @@ export interface PaymentOptions {
   onPaid?: () => void
   /** Runs after a paid, cancelled or failed payment alike (not when busy). */
   onEnd?: () => void
+  /**
+   * Shown while the order is with WeChat Pay, and ended on every outcome before the toast, the modal
+   * or `onPaid`: a failure's modal has no toast to take it down.
+   */
+  busyText?: string
 }
 
 let paying = false
@@ -28,8 +33,11 @@ export async function payOrder(result: unknown, opts: PaymentOptions = {}): Prom
   if (paying) return 'busy'
   paying = true
   let outcome: PaymentOutcome
+  if (opts.busyText) showLoading({ title: opts.busyText })
   try {
-    const r = await requestPayment({ provider: 'wxpay', orderInfo: result })
+    const r = await requestPayment({ provider: 'wxpay', orderInfo: result }).finally(() => {
+      if (opts.busyText) hideLoading()
+    })
     if (r.ok) {
       outcome = 'paid'
     } else if (r.errMsg.includes('User canceled')) {

@@ -3,8 +3,8 @@ import { body, type Callback } from './call'
 import type { ChargeAnswer } from './types'
 
 export class Charge extends Base {
-  /** The VIP plans. */
-  getList(callback?: Callback<ChargeAnswer>): void {
-    this.request<ChargeAnswer>({ url: 'api/api_charge/setinfo', type: 'GET', sCallback: body(callback) })
+  /** The VIP plans; `failed` runs when no answer came. */
+  getList(callback?: Callback<ChargeAnswer>, failed?: () => void): void {
+    this.request<ChargeAnswer>({ url: 'api/api_charge/setinfo', type: 'GET', sCallback: body(callback), fCallback: failed })
   }
 }

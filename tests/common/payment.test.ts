@@ -12,13 +12,17 @@ describe('the payment step', () => {
     { wechat: 'success', errMsg: '', outcome: 'paid', paid: 1, toast: undefined, modal: undefined },
     { wechat: 'cancel', errMsg: '', outcome: 'cancelled', paid: 0, toast: '放弃支付', modal: undefined },
     { wechat: 'fail', errMsg: '签名错误', outcome: 'failed', paid: 0, toast: undefined, modal: '支付失败,原因为: 签名错误' },
-  ] as const)('WeChat Pay answering $wechat: $outcome', async ({ wechat, errMsg, outcome, paid, toast, modal }) => {
+  ] as const)('WeChat Pay answering $wechat: $outcome, its busy text ended', async ({ wechat, errMsg, outcome, paid, toast, modal }) => {
     sim.answer('pay', wechat, errMsg)
     const onPaid = vi.fn()
     const order1 = structuredClone(order)
     const calls: string[] = []
-    onPaid.mockImplementation(() => calls.push('paid'))
-    expect(await payOrder(order1, { onPaid, onEnd: () => calls.push('end') })).toBe(outcome)
+    onPaid.mockImplementation(() => calls.push(uiState.loading ? 'paid while busy' : 'paid'))
+    const paying = payOrder(order1, { onPaid, onEnd: () => calls.push('end'), busyText: '支付中...' })
+    expect(uiState.loading?.title).toBe('支付中...')
+    expect(await paying).toBe(outcome)
+    // every outcome ends the busy text it showed, also a failure whose modal has no toast to end it
+    expect(uiState.loading).toBeNull()
     // the order reaches WeChat Pay as the service gave it
     expect(wechatState.payments).toEqual([{ provider: 'wxpay', orderInfo: order }])
     expect(onPaid).toHaveBeenCalledTimes(paid)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, screen, signIn, waitForLaunch, waitForTop, whenSettled, scrollToTop, useBrowser } from './browser'
+import { openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop, whenSettled, scrollToTop, useBrowser } from './browser'
 
 const HOME = 'pages/page/home/home'
 const MARKET = 'pages/page/bring/bring'
@@ -12,7 +12,7 @@ const browser = useBrowser()
 type Sim = {
   nav: { open: (p: string) => void }
   phone: { dialled: () => string[] }
-  wechat: { payments: () => unknown[] }
+  wechat: { payments: () => unknown[]; answer: (step: 'pay', outcome: 'success' | 'cancel' | 'fail', errMsg?: string) => void }
   requests: { all: () => Array<{ path: string; query: Record<string, string> }> }
 }
 const sim = <T>(page: Page, fn: (s: Sim) => T) => page.evaluate(fn as never) as Promise<T>
@@ -29,6 +29,30 @@ async function boardPages(page: Page): Promise<string[]> {
   return all.filter((r) => r.path.endsWith('api/api_recruit/lists')).map((r) => r.query.page)
 }
 
+/** The seeded owner signed in with a position, on the market opened by its path. */
+async function ownerOnMarket(page: Page) {
+  await waitForLaunch(page)
+  await signIn(page, '13800000001', 'pass1001', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
+  await page.reload()
+  await waitForLaunch(page)
+  await waitForTop(page, HOME)
+  await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open(p), '/' + MARKET)
+  await waitForTop(page, MARKET)
+}
+
+/** The release form filled with a paid recruitment post's entries, by taps. */
+async function fillPost(page: Page, title: string) {
+  const form = screen(page, RELEASE).locator('[data-test="release-form"]')
+  await form.locator('input').first().fill(title)
+  await form.locator('[data-test="salary"]').tap()
+  await pick(page, '8000-10000')
+  await form.getByText('A2', { exact: true }).tap()
+  await form.locator('[data-test="driage"]').tap()
+  await pick(page, '3年-5年')
+  await form.getByText('单独驾驶', { exact: true }).tap()
+  return form
+}
+
 async function startPost(page: Page) {
   await screen(page, MARKET).locator('.br-publish').tap()
   await page.locator('.van-action-sheet__item').getByText('招聘', { exact: true }).tap()
@@ -38,13 +62,7 @@ async function startPost(page: Page) {
 describe('the recruitment market in Chromium', () => {
   it('an owner filters the market by licence, dials a poster, then publishes a paid post and deletes it again', async () => {
     const page = await openApp(browser(), { lauchFlag: 'true' })
-    await waitForLaunch(page)
-    await signIn(page, '13800000001', 'pass1001', { localaddress: { province: '河南省', city: '郑州市', district: '金水区', LonLat: '113.66,34.8', x: 113.66, y: 34.8 } })
-    await page.reload()
-    await waitForLaunch(page)
-    await waitForTop(page, HOME)
-    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open(p), '/' + MARKET)
-    await waitForTop(page, MARKET)
+    await ownerOnMarket(page)
     const market = screen(page, MARKET)
     await market.locator('[data-test="recruit-row"]').first().waitFor()
 
@@ -65,14 +83,7 @@ describe('the recruitment market in Chromium', () => {
 
     await startPost(page)
     const release = screen(page, RELEASE)
-    const form = release.locator('[data-test="release-form"]')
-    await form.locator('input').first().fill('浏览器里招的司机')
-    await form.locator('[data-test="salary"]').tap()
-    await pick(page, '8000-10000')
-    await form.getByText('A2', { exact: true }).tap()
-    await form.locator('[data-test="driage"]').tap()
-    await pick(page, '3年-5年')
-    await form.getByText('单独驾驶', { exact: true }).tap()
+    const form = await fillPost(page, '浏览器里招的司机')
     await form.locator('[data-test="publish"]').tap()
     await waitForTop(page, MARKET)
     expect(await sim(page, () => (window as unknown as { sim: Sim }).sim.wechat.payments().length)).toBe(1)
@@ -92,6 +103,27 @@ describe('the recruitment market in Chromium', () => {
     await mine.getByText('删除', { exact: true }).tap()
     await page.locator('.ui-modal').getByText('确定', { exact: true }).tap()
     await mine.waitFor({ state: 'detached' })
+    await page.context().close()
+  })
+
+  it('a posting fee that fails twice leaves no "支付中..." over either failure modal', async () => {
+    const page = await openApp(browser(), { lauchFlag: 'true' })
+    await ownerOnMarket(page)
+    await sim(page, () => (window as unknown as { sim: Sim }).sim.wechat.answer('pay', 'fail'))
+    await startPost(page)
+    const form = await fillPost(page, '付费失败的招聘')
+    const modal = page.locator('.ui-modal').filter({ hasText: '支付失败,原因为: ' })
+    for (const n of [1, 2]) {
+      await form.locator('[data-test="publish"]').tap()
+      await modal.waitFor()
+      // longer than the request layer keeps its own indicator after a request
+      await page.waitForTimeout(800)
+      expect(await page.getByText('支付中...').count()).toBe(0)
+      expect(await sim(page, () => (window as unknown as { sim: Sim }).sim.wechat.payments().length)).toBe(n)
+      await modal.getByText('确定', { exact: true }).tap()
+      await modal.waitFor({ state: 'detached' })
+    }
+    expect(await stack(page)).toEqual([HOME, MARKET, RELEASE])
     await page.context().close()
   })
 })

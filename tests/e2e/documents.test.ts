@@ -12,7 +12,7 @@ const TRAILER = CHAIN + 'trailer/trailer'
 
 const browser = useBrowser()
 
-type Sim = { nav: { open: (p: string) => void }; requests: { all: () => Array<{ path: string }> } }
+type Sim = { nav: { open: (p: string) => void }; requests: { all: () => Array<{ path: string }> }; ui: { state: { toastLog: string[] } } }
 
 const screen = (page: Page, path: string) => page.locator(`.fw-page[data-path="${path}"]`)
 
@@ -32,11 +32,11 @@ async function submitAndMove(page: Page, from: string, to: string): Promise<void
   expect(await stack(page)).toEqual(to === HOME ? [HOME] : [HOME, to])
 }
 
-/** The unverified owner signed in, with `path` opened by its path over the home tab. */
-async function ownerOn(path: string): Promise<Page> {
+/** An owner signed in (the unverified one unless told), with `path` opened by its path over the home tab. */
+async function ownerOn(path: string, phone = '13800000004', password = 'pass1004'): Promise<Page> {
   const page = await openApp(browser(), { lauchFlag: 'true' })
   await waitForTop(page, HOME, 8000)
-  await signIn(page, '13800000004', 'pass1004')
+  await signIn(page, phone, password)
   await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.open('/' + p), path)
   await waitForTop(page, path)
   return page
@@ -82,6 +82,21 @@ describe('single-document verification in Chromium', () => {
     await screen(page, IDENTITY).getByText('确认提交', { exact: true }).dblclick()
     await waitForTop(page, DRIVER, 8000)
     const sent = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.requests.all().filter((r) => r.path.endsWith('api/api_vizavu/vu2')).length)
+    expect(sent).toBe(1)
+    await page.context().close()
+  })
+
+  it('an owner whose vehicle licence is on record submits it again without a new photo', async () => {
+    const page = await ownerOn(DRIVING, '13800000001', 'pass1001')
+    const driving = screen(page, DRIVING)
+    await driving.getByText('重新上传', { exact: true }).waitFor()
+    await driving.getByPlaceholder('最大载量必填').fill('20')
+    await driving.getByText('确认提交', { exact: true }).tap()
+    await page.getByText('审核中，即将跳转挂车认证', { exact: true }).waitFor()
+    await waitForTop(page, TRAILER, 8000)
+    const toasts = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.ui.state.toastLog)
+    expect(toasts).not.toContain('请先上传行驶证')
+    const sent = await page.evaluate(() => (window as unknown as { sim: Sim }).sim.requests.all().filter((r) => r.path.endsWith('api/api_vizavu/vu6')).length)
     expect(sent).toBe(1)
     await page.context().close()
   })

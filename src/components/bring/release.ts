@@ -143,8 +143,8 @@ export function createPublisher(leave: () => void): Publisher {
 
   async function pay(h: HeldPost) {
     busy = true
-    showLoading({ title: '支付中...' })
     const outcome = await payOrder(h.result, {
+      busyText: '支付中...',
       onPaid: () => {
         h.reported = true
         showToast({ title: '支付成功' })

@@ -3,7 +3,8 @@
 //
 // A photo and the fields sent with it belong together: the document path is set only once a photo of
 // this page has been read, and a photo that could not be read empties it again, so a submission never
-// carries an unread photo or fields read from another one.
+// carries an unread photo or fields read from another one. Until a new photo is taken, a document on
+// record goes again with its stored photo and the fields pre-filled from the same record.
 import { onUnmounted, reactive } from 'vue'
 import { useStore } from 'vuex'
 import { getStorageSync } from '@/platform/storage'
@@ -15,7 +16,7 @@ import { succeeded, errorText, textOf, type UploadAnswer } from '@/common/answer
 import { usePhotoSlot, uploadPhoto } from '@/common/photo-slot'
 import { readMyinfo, type UserRecord } from '@/common/session'
 import { readCard, type Card } from './card-recognition'
-import { storedImage, SUBMITTING, PICK_FAILED, NETWORK_FAILED, type CardMember } from './documents'
+import { storedImage, storedPath, SUBMITTING, PICK_FAILED, NETWORK_FAILED, type CardMember } from './documents'
 
 export const toast = (title: string): void => showToast({ title, icon: 'none' })
 
@@ -43,14 +44,17 @@ export function oneAtATime<A extends unknown[]>(send: (...args: A) => Promise<vo
   }
 }
 
-/** A GET of the service with the ticket: the whole answer, or null after "请求错误！" when none came. */
-export async function sendDocument(path: string, params: Record<string, unknown>, source: string): Promise<unknown> {
+/** What a submission brought back: the whole body, whatever it is, or nothing at all. */
+export type Sent = { answered: true; body: unknown } | { answered: false }
+
+/** A GET of the service with the ticket; "请求错误！" when no answer came. */
+export async function sendDocument(path: string, params: Record<string, unknown>, source: string): Promise<Sent> {
   try {
-    return (await directRequest({ url: path, method: 'GET', data: params })).data
+    return { answered: true, body: (await directRequest({ url: path, method: 'GET', data: params })).data }
   } catch (e) {
     log('submission failed', path, failureKind(e), source)
     toast(NETWORK_FAILED)
-    return null
+    return { answered: false }
   }
 }
 
@@ -65,6 +69,8 @@ export function useCardDocument(member: CardMember, emit: (answer: unknown) => v
     defaultImg: stored ? storedImage(stored[member.imageField], getter('weburl')) : member.placeholder,
   })
   let uploaded = ''
+  // the photo of the document on record, as the service knows it; dropped once a new photo is taken
+  let onRecord = stored ? storedPath(stored[member.imageField], getter('weburl')) : ''
 
   const photo = usePhotoSlot<UploadAnswer | null, Card | null>({
     readingText: member.reading,
@@ -82,6 +88,7 @@ export function useCardDocument(member: CardMember, emit: (answer: unknown) => v
         return false
       }
       uploaded = textOf(answer.Src)
+      onRecord = ''
       s.isText = true
       s.card_url = ''
       s.defaultImg = getter('weburl') + uploaded
@@ -107,13 +114,18 @@ export function useCardDocument(member: CardMember, emit: (answer: unknown) => v
     source,
   })
 
-  /** "提交中..." first; a failed check shows in its place and nothing is sent. */
-  const submit = oneAtATime(async (check: () => string | null, params: () => Record<string, unknown>): Promise<void> => {
+  /**
+   * "提交中..." first; a failed check shows in its place and nothing is sent. `params` gets the photo
+   * path to send: the one read on this page, else the one on record. Every answer goes to the page,
+   * one that is no success record too, so the page can say so and end the busy text.
+   */
+  const submit = oneAtATime(async (check: () => string | null, params: (imgurl: string) => Record<string, unknown>): Promise<void> => {
     showLoading({ title: SUBMITTING })
-    const why = check() ?? (s.card_url ? null : member.missing)
+    const path = s.card_url || onRecord
+    const why = check() ?? (path ? null : member.missing)
     if (why) return toast(why)
-    const answer = await sendDocument(member.submission, params(), source)
-    if (answer !== null) emit(answer)
+    const sent = await sendDocument(member.submission, params(path), source)
+    if (sent.answered) emit(sent.body)
   })
 
   // the page that would end "提交中..." is gone with this member, and its late answer goes nowhere

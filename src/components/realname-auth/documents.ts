@@ -18,7 +18,7 @@ export interface CardMember {
   imageField: string
   reading: string
   unread: string
-  /** Shown when no photo was uploaded and read on this page. */
+  /** Shown when no photo was read on this page and none is on record. */
   missing: string
   /** The recognised card's fields as the stored record fills them. */
   prefill: (u: UserRecord) => Card
@@ -103,4 +103,10 @@ export function trailerCheck(width: string, len: string): string | null {
 export function storedImage(value: unknown, weburl: string): string {
   const v = setText(value)
   return /^https?:\/\//i.test(v) ? v : weburl + v
+}
+
+/** A stored photo as a submission names it: a path under `weburl`, as the upload answers it. */
+export function storedPath(value: unknown, weburl: string): string {
+  const v = setText(value)
+  return weburl && v.startsWith(weburl) ? v.slice(weburl.length) : v
 }

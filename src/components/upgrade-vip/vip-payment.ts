@@ -10,7 +10,7 @@ import { open, replace, switchTab, onUnload, useFrame } from '@/framework'
 import { showLoading, hideLoading, showModal, showToast } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
-import { isRecord, notRefused, succeeded, errorText, textOf } from '@/common/answers'
+import { isRecord, notRefused, succeeded, errorText, rowsOf, textOf } from '@/common/answers'
 import { directRequest } from '@/common/direct'
 import { payOrder } from '@/common/payment'
 import { Login } from '@/common/login'
@@ -46,6 +46,19 @@ export function readRegion(): Region {
     log('stored position unreadable', e instanceof Error ? e.name : 'error', 'components/upgrade-vip/vip-payment.ts')
   }
   return { sheng, shi, qu, address: [sheng, shi, qu].join(' - ') }
+}
+
+export const NO_ANSWER = '请求错误！'
+
+/**
+ * The plans of a plan-list answer, with what to tell the owner when there is none: the refusal's
+ * text, else "请求错误！". No plan means nothing can be ordered, so the page asks again instead.
+ */
+export function readPlans(answer: unknown): { plans: ChargePlan[]; failure: string } {
+  const ok = succeeded(answer)
+  const plans = ok ? rowsOf<ChargePlan>(answer) : []
+  if (plans.length) return { plans, failure: '' }
+  return { plans, failure: (!ok && errorText(answer)) || NO_ANSWER }
 }
 
 /** What the order sends for a plan. */
@@ -117,7 +130,7 @@ export function useVipPayment(renew: boolean) {
   function noAnswer() {
     done()
     hideLoading()
-    showToast({ title: '请求错误！', icon: 'none' })
+    showToast({ title: NO_ANSWER, icon: 'none' })
   }
 
   async function sendOrder(fields: Record<string, string>) {

@@ -175,6 +175,28 @@ describe('the release form', () => {
     expect(h.top()?.path).toBe(MARKET)
   })
 
+  it.each([
+    ['fail', 'fail'],
+    ['cancel', 'fail'],
+    ['fail', 'cancel'],
+  ] as const)('WeChat Pay %s, then %s on the held order: "支付中..." is gone after each, as the modal or toast shows and after', async (...outcomes) => {
+    const h = await openRelease('recuritment', owner())
+    await fill(h, FULL)
+    for (const wechat of outcomes) {
+      payWith(wechat, wechat === 'fail' ? '余额不足' : undefined)
+      await publish(h)
+      expect(h.loading()).toBeNull()
+      if (wechat === 'fail') expect(h.modal()?.content).toBe('支付失败,原因为: 余额不足')
+      else expect(h.lastToast()).toBe('放弃支付')
+      // no request of its own is out to take it down later
+      await new Promise((r) => setTimeout(r, 600))
+      expect(h.loading()).toBeNull()
+      if (wechat === 'fail') await h.answerModal()
+    }
+    expect(wechatState.payments).toHaveLength(2)
+    expect(await sent('api/api_recruit/add')).toHaveLength(1)
+  })
+
   it('changed entries after a cancelled payment make a new post', async () => {
     payWith('cancel')
     const h = await openRelease('recuritment', owner())

@@ -7,7 +7,7 @@ import { answerSheet, sheetState } from '@/platform/sheets'
 import { control } from '@/platform/control'
 import type { SimPick } from '@/platform/media'
 import { cardppSim } from '../../../mock/handlers/cardpp'
-import { refuse, networkError, answer } from '../../../mock/override'
+import { refuse, networkError, answer, notJson } from '../../../mock/override'
 import { requests, requestsTo, settled } from '../../requests'
 import { devLog } from '@/platform/log'
 import { http, HttpResponse } from 'msw'
@@ -200,9 +200,10 @@ describe('the submission', () => {
   })
 
   it.each<{ name: string; page: PageName; over?: Record<string, unknown>; fill?: Record<string, string>; toast: string }>([
-    { name: 'identity without a photo read here', page: 'identity', over: { sfzimgurl: 'upload/old.jpg', name: '张三', sfzid: '4101' }, toast: '请先上传身份证照片' },
-    { name: 'driving licence without a photo read here', page: 'driver', over: { jiashizhengimgurl: 'upload/old.jpg' }, toast: '请先上传驾驶证照片' },
-    { name: 'vehicle licence, pre-filled but not read here', page: 'driving', over: { xingshizhengimgurl: 'upload/old.jpg', carnum: '豫A1', maxzg: '10' }, toast: '请先上传行驶证' },
+    { name: 'identity without a photo here or on record', page: 'identity', toast: '请先上传身份证照片' },
+    { name: 'identity pre-filled from a record whose photo is empty', page: 'identity', over: { sfzimgurl: '', name: '张三', sfzid: '4101' }, toast: '请先上传身份证照片' },
+    { name: 'driving licence pre-filled from a record whose photo is empty', page: 'driver', over: { jiashizhengimgurl: '' }, toast: '请先上传驾驶证照片' },
+    { name: 'vehicle licence pre-filled from a record whose photo is empty', page: 'driving', over: { xingshizhengimgurl: '', carnum: '豫A1', maxzg: '10' }, toast: '请先上传行驶证' },
     { name: 'trailer without an inner length', page: 'trailer', fill: { 挂车内径宽度: '2.3' }, toast: '内径长度不能为空' },
     { name: 'trailer without a photo', page: 'trailer', fill: { 挂车内径宽度: '2.3', 挂车内径长度: '13' }, toast: '请先上传行驶证' },
   ])('$name: "$toast" in the place of the busy text, nothing sent', async (c) => {
@@ -212,6 +213,84 @@ describe('the submission', () => {
     expect(h.toasts()).toEqual([c.toast])
     expect(h.loading()).toBeNull()
     expect(requestsTo('api/api_vizavu/')).toHaveLength(0)
+  })
+
+  describe('a document on record, sent again without a new photo', () => {
+    const u1001 = () => serviceUser('u1001') as Record<string, string>
+    it.each<{ page: PageName; over?: Record<string, unknown>; path: string; max?: string; sent: () => Record<string, string>; accepted?: string }>([
+      {
+        page: 'identity',
+        path: 'api/api_vizavu/vu2',
+        sent: () => ({ imgurl: 'upload/seed/u1001-card.jpg', imgurl2: '', xm: u1001().name, id: u1001().sfzid, addr: u1001().address }),
+        accepted: '保存成功，即将跳转驾驶证认证',
+      },
+      {
+        page: 'driver',
+        over: { jiashizhengimgurl: 'upload/seed/u1001-licence.jpg', zhunjiatype: 'B2' },
+        path: 'api/api_vizavu/vu4',
+        sent: () => ({ imgurl: 'upload/seed/u1001-licence.jpg', imgurl2: '', jszh: u1001().sfzid, zjcx: 'B2' }),
+        accepted: '保存成功，即将跳转行驶证认证',
+      },
+      {
+        page: 'driving',
+        path: 'api/api_vizavu/vu6',
+        max: '18',
+        sent: () => ({ imgurl: 'upload/seed/u1001-licence.jpg', imgurl2: '', cp: u1001().carnum, xsztp: u1001().xsztype, max: '18', tel2: u1001().tel2 }),
+        accepted: '审核中，即将跳转挂车认证',
+      },
+      {
+        page: 'trailer',
+        over: { carimgurl: 'https://files.example.com/doc/trailer.jpg', guacheid: '豫B2', width: '2.3', len: '13' },
+        path: 'api/api_vizavu/vu10',
+        sent: () => ({ imgurl: 'https://files.example.com/doc/trailer.jpg', gchm: '豫B2', width: '2.3', len: '13' }),
+      },
+    ])('$page sends the photo on record with the fields pre-filled from it', async (c) => {
+      const h = await openPage(c.page, signedIn('u1001', c.over ?? {}))
+      if (c.max) await h.type('最大载量必填', c.max)
+      await submit(h)
+      await settled()
+      expect(requestsTo(c.path).map((r) => r.query)).toEqual([c.sent()])
+      expect(h.toasts()).not.toContain(c.page === 'identity' ? '请先上传身份证照片' : '请先上传行驶证')
+      if (c.accepted) expect(h.lastToast()).toBe(c.accepted)
+    })
+
+    it.each<{ name: string; arrange: () => void; photo: RegExp | null }>([
+      { name: 'a refused upload keeps the photo on record', arrange: () => refuse('POST', 'api/api_PublicOperation/upload', { Success: false, ErrorMsg: '图片过大' }), photo: /^upload\/seed\/u1001-licence\.jpg$/ },
+      { name: 'a new photo read takes its place', arrange: () => {}, photo: /^upload\/\d{8}\/0001\.jpg$/ },
+      { name: 'a new photo that reads as nothing leaves no photo to send', arrange: () => cardppSim.unreadable.push(`upload/${new Date().toISOString().slice(0, 10).replace(/-/g, '')}/0001.jpg`), photo: null },
+    ])('$name', async (c) => {
+      const h = await openPage('driving', signedIn('u1001', { maxzg: '18' }))
+      c.arrange()
+      await takePhoto(h)
+      await submit(h)
+      await settled()
+      const sent = requestsTo('api/api_vizavu/vu6').map((r) => r.query.imgurl)
+      if (c.photo) expect(sent).toEqual([expect.stringMatching(c.photo)])
+      else expect([sent, h.lastToast(), h.loading()]).toEqual([[], '请先上传行驶证', null])
+    })
+  })
+
+  it.each<{ page: PageName; path: string; fill?: Record<string, string>; arrange?: (path: string) => void }>([
+    { page: 'identity', path: 'api/api_vizavu/vu2' },
+    { page: 'driver', path: 'api/api_vizavu/vu4' },
+    { page: 'driving', path: 'api/api_vizavu/vu6', fill: { 最大载量必填: '18' } },
+    { page: 'trailer', path: 'api/api_vizavu/vu10', fill: { 挂车内径宽度: '2.3', 挂车内径长度: '13' } },
+    { page: 'identity', path: 'api/api_vizavu/vu2', arrange: (path) => notJson('GET', path) },
+    { page: 'driving', path: 'api/api_vizavu/vu6', fill: { 最大载量必填: '18' }, arrange: (path) => answer('GET', path, []) },
+  ])('$page answered with a body that is no success record: "绑定失败，请重试" and no busy text 500 ms later', async (c) => {
+    ;(c.arrange ?? ((path) => answer('GET', path, null)))(c.path)
+    const h = await openPage(c.page)
+    await takePhoto(h)
+    for (const [label, v] of Object.entries(c.fill ?? {})) await h.type(label, v)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submit(h)
+    expect(h.toast()).toMatchObject({ title: '绑定失败，请重试', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.loading()).toBeNull()
+    expect(h.stack()).toEqual([BASE, PAGES[c.page]])
+    // the page takes a further tap
+    await submit(h)
+    expect(requestsTo(c.path)).toHaveLength(2)
   })
 
   it('the busy text shows while the submission is out; no answer ends it with "请求错误！"', async () => {
@@ -285,8 +364,11 @@ describe('the submission', () => {
     expect(requestsTo(path)).toHaveLength(2)
   })
 
-  it('the own photo refused by the service says so and stays', async () => {
-    refuse('GET', 'api/api_auth/grz', { Success: false, ErrorMsg: '照片不合格' })
+  it.each([
+    ['refused by the service', { Success: false, ErrorMsg: '照片不合格' }],
+    ['answered with JSON null', null],
+  ])('the own photo %s says so and stays', async (_name, body) => {
+    answer('GET', 'api/api_auth/grz', body)
     const h = await openPage('myself')
     await takePhoto(h)
     await submit(h)

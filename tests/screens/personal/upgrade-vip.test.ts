@@ -61,16 +61,30 @@ describe('the plans', () => {
     ])
   })
 
-  it.each([
-    ['refused', { Success: false, ErrorMsg: '系统繁忙' }],
-    ['empty', { Success: true, Results: [] }],
-  ])('with no plan (%s) "立即开通" is greyed and starts nothing', async (_case, body) => {
-    answer('GET', 'api/api_charge/setinfo', body)
+  it.each<[string, () => void, string]>([
+    ['refused', () => answer('GET', 'api/api_charge/setinfo', { Success: false, ErrorMsg: '系统繁忙' }), '系统繁忙'],
+    ['refused without a text', () => answer('GET', 'api/api_charge/setinfo', { Success: false }), '请求错误！'],
+    ['empty', () => answer('GET', 'api/api_charge/setinfo', { Success: true, Results: [] }), '请求错误！'],
+    ['not answered', () => networkError('GET', 'api/api_charge/setinfo'), '请求错误！'],
+    ['a page that is not JSON', () => notJson('GET', 'api/api_charge/setinfo'), '请求错误！'],
+  ])('with no plan (%s) the owner is told, and "立即开通" asks for the plans again, never ordering without one', async (_case, fault, toast) => {
+    fault()
     const h = await openScreen(UPGRADE, owner())
-    const button = h.topElement().querySelector<HTMLButtonElement>('[data-test="pay"]')!
-    expect(button.disabled).toBe(true)
-    await h.tap(button)
-    expect([h.modal(), orders()]).toEqual([null, []])
+    const plansAsked = () => requestsTo('api/api_charge/setinfo').length
+    expect(h.toast()).toMatchObject({ title: toast, icon: 'none' })
+    expect(all(h, 'plan')).toHaveLength(0)
+    await h.tap('立即开通')
+    await settle(h)
+    expect([h.modal(), orders(), plansAsked()]).toEqual([null, [], 2])
+    expect(h.lastToast()).toBe(toast)
+
+    server.resetHandlers()
+    await h.tap('立即开通')
+    await settle(h)
+    expect([h.modal(), orders(), plansAsked()]).toEqual([null, [], 3])
+    expect(all(h, 'plan').map(textOf)[0]).toBe('1个月￥30￥50VIP1平台推荐')
+    await h.tap('立即开通')
+    expect(h.modal()?.content).toBe('您的支付金额为30元，是否确认支付')
   })
 
   it('"分享奖励活动说明" and the two agreements open their pages; unticking the boxes does not stop the payment', async () => {
