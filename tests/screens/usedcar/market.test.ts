@@ -1,6 +1,4 @@
 import { describe, it, expect } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
 import { refuse } from '../../../mock/override'
 import { toBackground, toForeground } from '@/platform/app'
 import { uiState } from '@/platform/ui'
@@ -8,7 +6,7 @@ import { applySelection } from '@/pages/page/usedcar/selection'
 import { DOUBLE_TAP_MS } from '@/components/search-content/areaDrill'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { signedIn, inside, reachBottom, pullDown, api, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
+import { signedIn, inside, reachBottom, pullDown, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
 
 
 const asked = (path: string) => requestsTo(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)))
