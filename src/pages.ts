@@ -26,6 +26,8 @@ export interface RouteRow {
   statusBarText?: 'black' | 'white'
   buttons: TitleButton[]
   pullDown: PullDown | null
+  /** The page's own colour behind its content, to the foot of the screen; the frame's grey without it. */
+  background?: string
 }
 
 export const appWindow = {
@@ -176,6 +178,8 @@ const pullDown = new Set([
   'pages/page/user/my-promotion/my-promotion',
   'pages/page/xieyi/xieyi',
 ])
+// a screen shorter than the phone would otherwise end in the frame's grey
+const pageBackgrounds: Record<string, string> = { 'pages/page/user/vip-interests/vip-interests': '#1f6fe0' }
 const pullDownLow = new Set(['pages/page/release/release', 'pages/page/bulletin/list'])
 const buttons: Record<string, TitleButton[]> = {
   'pages/page/message/message': [{ text: '清空', color: '#FFFFFF', fontSize: '16px' }],
@@ -215,6 +219,7 @@ function build([path, title]: [string, string | null]): RouteRow {
   }
   if (pullDown.has(path)) row.pullDown = { color: '#1275db', style: 'circle', offset: 0 }
   if (pullDownLow.has(path)) row.pullDown = { color: '#1275db', style: 'circle', offset: 60 }
+  if (Object.hasOwn(pageBackgrounds, path)) row.background = pageBackgrounds[path]
   return row
 }
 

@@ -87,6 +87,16 @@ export function errorText(answer: unknown): string {
   return isRecord(answer) ? textOf(answer.ErrorMsg) : ''
 }
 
+export const REQUEST_FAILED = '请求错误！'
+
+/**
+ * What a refused command tells the owner: the service's failure text. A body that is not a JSON
+ * record (an error page, a portal's HTML) carries none, and the failure must not pass unseen.
+ */
+export function refusalText(answer: unknown): string {
+  return isRecord(answer) ? textOf(answer.ErrorMsg) : REQUEST_FAILED
+}
+
 /** True when this page is the last: no `TotalPages` (a refusal or a text body included). */
 export function isLastPage(answer: unknown): boolean {
   return !isRecord(answer) || answer.TotalPages === undefined || answer.TotalPages === null

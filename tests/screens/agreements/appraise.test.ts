@@ -94,6 +94,13 @@ describe('the appraisal', () => {
     expect(h.stack()).toEqual([SIGNED_SCREEN])
   })
 
+  it('a success without a text still leaves the appraisal for the signed list, with no busy text left over', async () => {
+    serve(FINISH, { Success: true })
+    const h = await openAppraisal()
+    await h.tap('提交评价')
+    expect([h.loading(), h.stack()]).toEqual([null, [SIGNED_SCREEN, SIGNED_SCREEN]])
+  })
+
   it.each([
     { name: 'a refusal', reply: () => HttpResponse.json({ Success: 0, ErrorMsg: '该协议已评价' }), toast: '该协议已评价' },
     { name: 'a refusal spelt "false"', reply: () => HttpResponse.json({ Success: 'false', ErrorMsg: '该协议已评价' }), toast: '该协议已评价' },

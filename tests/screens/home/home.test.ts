@@ -217,7 +217,7 @@ describe('version check', () => {
   it('an app of another id asks for no manifest', async () => {
     const seen = traffic()
     serveManifest('newer')
-    runAsApp('__UNI__OTHER99')
+    runAsApp('other-owner-app')
     const h = await openHome()
     await settle(h)
     expect(calls(seen, 'vizavuup.json')).toEqual([])

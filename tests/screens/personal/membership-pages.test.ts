@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { settings } from '@/common/config'
 import { requestsTo } from '../../requests'
-import { freshPersonal, openScreen, signedIn, all, textOf, answer, RIGHTS, RECORDS, INVOICE, USER, RENEW, type Harness } from './fixtures'
+import { freshPersonal, openScreen, signedIn, all, textOf, answer, notJson, RIGHTS, RECORDS, INVOICE, USER, RENEW, type Harness } from './fixtures'
 
 freshPersonal()
 
@@ -158,6 +158,21 @@ describe('the invoice form', () => {
     expect(save.query).toEqual({ sysid: 'S10010001', type: '1', name: '张三', code: '9141', bankname: '银行', bankcode: '6222', addressee: '李四', phone: '139', address: '郑州' })
     expect(h.toast()).toMatchObject({ title: '提交成功', icon: 'none' })
     expect(h.stack()).toEqual([RECORDS])
+  })
+
+  it.each([
+    { case: 'a save with no text (the seeded service)', arrange: () => {}, toast: '保存成功', back: true },
+    { case: 'an error page', arrange: () => notJson('GET', 'api/api_invoice/save'), toast: '请求错误！', back: false },
+  ])('$case: "$toast"', async ({ arrange, toast, back }) => {
+    arrange()
+    const h = await openScreen(RECORDS, signedIn('u1001'))
+    await h.tap(all(h, 'payment')[0].querySelector<HTMLElement>('.pr-link')!)
+    await h.flush()
+    for (const [label, v] of Object.entries({ 个人或单位名称: '张三', 收件人姓名: '李四', 联系电话: '139', 邮寄地址: '郑州' })) await h.type(label, v)
+    await h.tap('提   交')
+    await h.flush()
+    expect([h.toasts(), h.toast()?.icon, h.loading()]).toEqual([[toast], 'none', null])
+    expect(h.stack()).toEqual(back ? [RECORDS] : [RECORDS, INVOICE])
   })
 
   it('a refused save keeps the form as typed; the button is not locked, so each tap sends', async () => {

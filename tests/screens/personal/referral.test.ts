@@ -6,7 +6,7 @@ import { wechatState } from '@/platform/wechat'
 import { sheetState, answerSheet } from '@/platform/sheets'
 import { requestsTo } from '../../requests'
 import { reachBottom, pullDown } from '../messages/fixtures'
-import { freshPersonal, openScreen, signedIn, all, textOf, answer, settle, USER, type Harness } from './fixtures'
+import { freshPersonal, openScreen, signedIn, all, textOf, answer, notJson, settle, USER, type Harness } from './fixtures'
 
 freshPersonal()
 
@@ -167,6 +167,21 @@ describe('the poster page', () => {
     const h = await openScreen(POSTER, signedIn('u1002'))
     await h.tap('分享')
     expect([sheetState.open, wechatState.shares, h.toasts()]).toEqual([null, [], toasts])
+  })
+})
+
+describe('an error page in place of an answer', () => {
+  // an error page carries no failure text of its own; the owner must still learn the request failed
+  it.each([
+    { case: 'the join', path: JOIN, endpoint: 'api/api_salesman/add', act: (h: Harness) => h.tap('加入') },
+    { case: 'a receive', path: MINE, endpoint: 'api/api_task/receive', act: (h: Harness) => h.tap(all(h, 'referral')[0].querySelector('button')!) },
+    { case: 'the poster', path: POSTER, endpoint: 'api/api_salesman/info', act: async () => {} },
+  ])('$case says "请求错误！" and the page stays', async ({ path, endpoint, act }) => {
+    notJson('GET', endpoint)
+    const h = await openScreen(path, signedIn('u1002'))
+    await act(h)
+    await settle(h)
+    expect([h.toasts(), h.toast()?.icon, h.stack()]).toEqual([['请求错误！'], 'none', [path]])
   })
 })
 

@@ -134,6 +134,17 @@ describe('sending the feedback', () => {
     expect(h.stack()).toEqual([HOME])
   })
 
+  it('a success without a text still switches to the home tab 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    refuse('POST', 'api/api_vizavu/opinion', { Success: true })
+    const h = await openScreen(ADVICE, signedIn())
+    await h.type(PLACEHOLDER, '很好用')
+    await h.tap('提交')
+    await vi.advanceTimersByTimeAsync(500)
+    await h.flush()
+    expect(h.stack()).toEqual([HOME])
+  })
+
   it('no switch home once another screen covers the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await openScreen(ADVICE, signedIn())

@@ -1,6 +1,4 @@
 import { describe, it, expect } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
 import { refuse } from '../../../mock/override'
 import { toBackground, toForeground } from '@/platform/app'
 import { uiState } from '@/platform/ui'
@@ -8,7 +6,7 @@ import { applySelection } from '@/pages/page/usedcar/selection'
 import { DOUBLE_TAP_MS } from '@/components/search-content/areaDrill'
 import { requestsTo, settled } from '../../requests'
 import type { Harness } from '../../harness'
-import { signedIn, inside, reachBottom, pullDown, api, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
+import { signedIn, inside, reachBottom, pullDown, MARKET, DETAIL, RELEASE, LISTS, MYLIST, offer, serve, pages, gate, settle, openPath, rows, footer, byTest } from './fixtures'
 
 
 const asked = (path: string) => requestsTo(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)))
@@ -218,16 +216,24 @@ describe('showing, tabs and pull-down', () => {
     expect(h.top()?.query).toEqual({ name: '17.5米 (挂车)' })
   })
 
-  it('types not delivered show "号码错误" and only the heading; an unknown glyph shows none', async () => {
+  it('types not delivered show "号码错误" and only the heading', async () => {
     refuse('POST', 'api/api_usedtype/getlist', { code: '0', data: [{ name: 'x', icon: 'x' }] })
     const h = await openPath(MARKET, { barText: 'sellcar' })
     expect(h.lastToast()).toBe('号码错误')
     expect(rows(h, 'usedtype')).toEqual([])
-    server.use(http.post(api('api/api_usedtype/getlist'), () => HttpResponse.json({ code: '1', data: [{ name: '怪车', icon: 'nope', color: '#000', fontSize: 20 }] })))
-    await h.tap(bar(h, '我要买车'))
-    await h.tap(bar(h, '我要卖车'))
-    expect(rows(h, 'usedtype')).toEqual(['怪车'])
-    expect(byTest(h, 'usedtype').querySelector('svg')).toBeNull()
+  })
+
+  it('a glyph named with the font\'s "icon-" prefix is the same glyph; a name the font lacks draws a plain truck, never a hole', async () => {
+    const type = (name: string, icon: unknown) => ({ name, icon, color: '#000', fontSize: 20 })
+    const types = [type('牵引车', 'qianyinche'), type('牵引车2', 'icon-qianyinche'), type('怪车', 'nope'), type('怪车2', 'icon-nope'), type('无名', ''), type('原型', 'constructor'), type('载货车', 'icon-zaihuoche')]
+    refuse('POST', 'api/api_usedtype/getlist', { code: '1', data: types })
+    const h = await openPath(MARKET, { barText: 'sellcar' })
+    const drawn = Array.from(h.topElement().querySelectorAll('[data-test="usedtype"]')).map((r) => r.querySelector('svg path')?.getAttribute('d') ?? null)
+    const [tractor, prefixed, unknown, unknownPrefixed, empty, builtIn, cargo] = drawn
+    expect(drawn.every((d) => d !== null && d !== '')).toBe(true)
+    expect(prefixed).toBe(tractor)
+    expect([unknownPrefixed, empty, builtIn]).toEqual([unknown, unknown, unknown])
+    expect(new Set([tractor, unknown, cargo]).size).toBe(3)
   })
 })
 
