@@ -209,3 +209,32 @@ export function useBrowser(): () => Browser {
   })
   return () => browser!
 }
+
+/**
+ * From now on, samples every frame for a drawn toast reading `text`. The reader gives the longest time it
+ * stood on screen without a break, first frame to last, and the top screens it was drawn over.
+ */
+export async function watchToast(page: Page, text: string): Promise<() => Promise<{ ms: number; over: string[] }>> {
+  type Watch = { since: number; longest: number; over: string[] }
+  await page.evaluate((t) => {
+    const w = window as unknown as { __toast: Watch; sim?: { nav: { stack: () => string[] } } }
+    w.__toast = { since: 0, longest: 0, over: [] }
+    const tick = (now: number) => {
+      const el = document.querySelector<HTMLElement>('[data-test="toast"]')
+      const r = w.__toast
+      if (el && el.textContent?.includes(t) && el.getBoundingClientRect().height > 0) {
+        if (!r.since) r.since = now
+        r.longest = Math.max(r.longest, now - r.since)
+        const top = w.sim?.nav.stack().at(-1)
+        if (top && !r.over.includes(top)) r.over.push(top)
+      } else r.since = 0
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, text)
+  return () =>
+    page.evaluate(() => {
+      const r = (window as unknown as { __toast: Watch }).__toast
+      return { ms: r.longest, over: r.over }
+    })
+}
