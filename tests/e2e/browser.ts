@@ -216,12 +216,12 @@ export function useBrowser(): () => Browser {
  */
 export async function watchToast(page: Page, text: string): Promise<() => Promise<{ ms: number; over: string[] }>> {
   type Watch = { since: number; longest: number; over: string[] }
-  await page.evaluate((t) => {
-    const w = window as unknown as { __toast: Watch; sim?: { nav: { stack: () => string[] } } }
-    w.__toast = { since: 0, longest: 0, over: [] }
+  type Watched = { __toasts?: Watch[]; sim?: { nav: { stack: () => string[] } } }
+  const n = await page.evaluate((t) => {
+    const w = window as unknown as Watched
+    const r: Watch = { since: 0, longest: 0, over: [] }
     const tick = (now: number) => {
       const el = document.querySelector<HTMLElement>('[data-test="toast"]')
-      const r = w.__toast
       if (el && el.textContent?.includes(t) && el.getBoundingClientRect().height > 0) {
         if (!r.since) r.since = now
         r.longest = Math.max(r.longest, now - r.since)
@@ -231,10 +231,11 @@ export async function watchToast(page: Page, text: string): Promise<() => Promis
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
+    return (w.__toasts ??= []).push(r) - 1
   }, text)
   return () =>
-    page.evaluate(() => {
-      const r = (window as unknown as { __toast: Watch }).__toast
+    page.evaluate((i) => {
+      const r = (window as unknown as Watched).__toasts![i]
       return { ms: r.longest, over: r.over }
-    })
+    }, n)
 }
