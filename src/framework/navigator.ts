@@ -289,7 +289,7 @@ function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query
     if (!t || appState.state === 'closed') return opts.complete?.()
     if (fire(t, 'backPress', { from }).some((r) => r === true)) return opts.complete?.()
     if (nav.stack.length <= 1) {
-      if (from === 'backbutton') backOnLastScreen(t)
+      if (from === 'backbutton') backOnLastScreen()
       return opts.complete?.()
     }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, nav.stack.length - 1))
@@ -332,13 +332,13 @@ export function setQuitToBackground(on = true): void {
   nav.quitToBackground = on
 }
 
-function backOnLastScreen(page: PageInstance) {
+function backOnLastScreen() {
   if (nav.quitToBackground) {
     moveToBackground()
     return
   }
-  // Only the quit roots end the app from the back key; any other lone screen stays.
-  if (!page.route.quitRoot) return
+  // Every lone screen ends the app as the quit roots do: the sign-in page a restart leaves alone has
+  // no bar and no tabs, and the owner would be stuck there.
   const now = Date.now()
   if (exitPressedAt && now - exitPressedAt < EXIT_INTERVAL) {
     exitPressedAt = 0
