@@ -32,8 +32,11 @@ export interface PageInstance {
   query: Query
   component: Component
   hooks: HookMap
-  /** View state of the frame for this screen; the screen's own state lives in its component. */
-  view: { title: string | null; refreshing: boolean; animation: Animation }
+  /**
+   * View state of the frame for this screen; the screen's own state lives in its component. `entering`
+   * holds while its slide-in runs: the screen under it stays drawn until then.
+   */
+  view: { title: string | null; refreshing: boolean; animation: Animation; entering: boolean }
   loaded: boolean
   closed: boolean
 }
@@ -104,7 +107,7 @@ async function create(path: string, query: Query, animation: Animation): Promise
     query,
     component: markRaw(component),
     hooks: emptyHooks(),
-    view: reactive({ title: null, refreshing: false, animation }),
+    view: reactive({ title: null, refreshing: false, animation, entering: animation in SLIDE_IN_MS }),
     loaded: false,
     closed: false,
   }) as PageInstance
@@ -360,6 +363,11 @@ export function startPullDownRefresh(page = top()): void {
   if (!page?.route.pullDown || page.closed || page.view.refreshing) return
   page.view.refreshing = true
   fire(page, 'pullDownRefresh')
+}
+
+/** The page view tells when a screen's slide-in is over. */
+export function slideEnded(page: PageInstance): void {
+  page.view.entering = false
 }
 
 export function stopPullDownRefresh(page = top()): void {
