@@ -92,6 +92,19 @@ function deploymentSettings(mode: string, env: Env): Plugin {
   }
 }
 
+// Vant's icon font embeds its own copy and names a remote one after it, which the shipped page's policy
+// blocks on every load: only the embedded copy is kept.
+export function ownIconFont(): Plugin {
+  return {
+    name: 'own-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/](icon[\\/])?index\.css$/.test(id.split('?')[0])) return
+      return code.replace(/,\s*url\((?!\s*['"]?data:)[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 // The simulated site's pages are folders with an index.html ("appmap/"). The preview server serves
 // such a folder by itself; the development server would answer with the app's own page instead.
 function simulatedSiteFolders(): Plugin {
@@ -115,6 +128,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    ownIconFont(),
     dropSimulatedWorker(mode),
     // the entry page's picture, as src/pages/index/index.vue names it
     entryPreload({ screen: 'src/pages/index/index.vue', pictures: ['static/ban/cz_loading1.0.jpg'] }),

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { createOwnerApp, startApp } from '@/bootstrap'
 import { nav, settled, resetNavigator, top, pressBackKey } from '@/framework/navigator'
 import { dropLaunchAddress } from '@/framework/launch-address'
-import { uiState, answerModal } from '@/platform/ui'
+import { uiState, answerModal, resetUi } from '@/platform/ui'
 import { appState, launch, closeLaunchScreen } from '@/platform/app'
 import { settingsState } from '@/platform/settings'
 import { deviceInfo, screenState } from '@/platform/device'
@@ -72,10 +72,7 @@ export async function cleanupApp(): Promise<void> {
     tapGap = 0
     vi.useRealTimers()
   }
-  uiState.toast = null
-  uiState.loading = null
-  uiState.modals.splice(0)
-  uiState.toastLog.splice(0)
+  resetUi()
   appState.state = 'running'
   appState.launched = false
   appState.launchScreen = true

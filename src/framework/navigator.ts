@@ -32,8 +32,11 @@ export interface PageInstance {
   query: Query
   component: Component
   hooks: HookMap
-  /** View state of the frame for this screen; the screen's own state lives in its component. */
-  view: { title: string | null; refreshing: boolean; animation: Animation }
+  /**
+   * View state of the frame for this screen; the screen's own state lives in its component. `entering`
+   * holds while its slide-in runs: the screen under it stays drawn until then.
+   */
+  view: { title: string | null; refreshing: boolean; animation: Animation; entering: boolean }
   loaded: boolean
   closed: boolean
 }
@@ -104,7 +107,7 @@ async function create(path: string, query: Query, animation: Animation): Promise
     query,
     component: markRaw(component),
     hooks: emptyHooks(),
-    view: reactive({ title: null, refreshing: false, animation }),
+    view: reactive({ title: null, refreshing: false, animation, entering: animation in SLIDE_IN_MS }),
     loaded: false,
     closed: false,
   }) as PageInstance
@@ -289,7 +292,7 @@ function backFrom(from: BackSource, delta: number, opts: Omit<NavOptions, 'query
     if (!t || appState.state === 'closed') return opts.complete?.()
     if (fire(t, 'backPress', { from }).some((r) => r === true)) return opts.complete?.()
     if (nav.stack.length <= 1) {
-      if (from === 'backbutton') backOnLastScreen(t)
+      if (from === 'backbutton') backOnLastScreen()
       return opts.complete?.()
     }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, nav.stack.length - 1))
@@ -332,13 +335,13 @@ export function setQuitToBackground(on = true): void {
   nav.quitToBackground = on
 }
 
-function backOnLastScreen(page: PageInstance) {
+function backOnLastScreen() {
   if (nav.quitToBackground) {
     moveToBackground()
     return
   }
-  // Only the quit roots end the app from the back key; any other lone screen stays.
-  if (!page.route.quitRoot) return
+  // Every lone screen ends the app as the quit roots do: the sign-in page a restart leaves alone has
+  // no bar and no tabs, and the owner would be stuck there.
   const now = Date.now()
   if (exitPressedAt && now - exitPressedAt < EXIT_INTERVAL) {
     exitPressedAt = 0
@@ -360,6 +363,11 @@ export function startPullDownRefresh(page = top()): void {
   if (!page?.route.pullDown || page.closed || page.view.refreshing) return
   page.view.refreshing = true
   fire(page, 'pullDownRefresh')
+}
+
+/** The page view tells when a screen's slide-in is over. */
+export function slideEnded(page: PageInstance): void {
+  page.view.entering = false
 }
 
 export function stopPullDownRefresh(page = top()): void {

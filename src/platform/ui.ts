@@ -50,14 +50,21 @@ export const uiState = reactive({
 
 let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+// An indicator asked for while a toast shows waits for the toast to end: a success shown right before
+// the next request would otherwise be gone before anyone read it.
+let waitingLoading: { title: string; mask: boolean } | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  // The phone's toast and loading indicator share one slot: a toast ends the indicator.
+  const title = String(o.title ?? '')
+  // a toast that is shown ends a busy indicator, one still waiting included
   uiState.loading = null
+  waitingLoading = null
+  // an empty text would be an empty dark pill: nothing is drawn, and a toast still showing stays
+  if (!title.trim()) return
   const toast: ToastState = {
     id: ++seq,
-    title: String(o.title ?? ''),
+    title,
     icon: o.icon ?? 'success',
     duration: o.duration ?? 1500,
     mask: o.mask ?? false,
@@ -66,25 +73,45 @@ export function showToast(opts: ToastOptions | string): void {
   uiState.toast = toast
   uiState.toastLog.push(toast.title)
   if (toastTimer) clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => {
-    if (uiState.toast?.id === toast.id) uiState.toast = null
-  }, toast.duration)
+  toastTimer = setTimeout(endToast, toast.duration)
 }
 
-/** Showing replaces the text of the one indicator. */
+function endToast() {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = undefined
+  uiState.toast = null
+  if (waitingLoading) uiState.loading = waitingLoading
+  waitingLoading = null
+}
+
+/** Showing replaces the text of the one indicator; while a toast shows, it is drawn once the toast ends. */
 export function showLoading(opts: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  // one slot for both: the indicator takes the place of a toast still showing
-  uiState.toast = null
-  uiState.loading = { title: o.title ?? '', mask: o.mask ?? false }
+  const next = { title: o.title ?? '', mask: o.mask ?? false }
+  if (uiState.toast) waitingLoading = next
+  else uiState.loading = next
 }
 
-/** Any hide hides the indicator, whoever showed it. A plain toast is not touched. */
+/** Any hide hides the indicator, whoever showed it, and one still waiting. A toast is not touched. */
 export function hideLoading(): void {
   uiState.loading = null
+  waitingLoading = null
+}
+
+/** Back to a blank layer, for a new run of the app. */
+export function resetUi(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = undefined
+  waitingLoading = null
+  uiState.toast = null
+  uiState.loading = null
+  uiState.modals.splice(0)
+  uiState.toastLog.splice(0)
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  // the toast layer lies above the modals: an old toast would cover the new modal's title
+  if (uiState.toast) endToast()
   return new Promise((resolve) => {
     uiState.modals.push({
       id: ++seq,

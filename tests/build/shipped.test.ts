@@ -65,4 +65,13 @@ describe('the shipped build without deployment settings', () => {
     expect(policy).toContain("base-uri 'none'")
     expect(policy).not.toMatch(/script-src[^;]*unsafe/)
   })
+
+  it('asks no outside host for a font: the icon font is its own embedded copy', () => {
+    const css = filesUnder(out).filter((f) => f.endsWith('.css')).map((f) => readFileSync(f, 'utf8')).join('\n')
+    const faces = css.match(/@font-face\s*{[^}]*}/g) ?? []
+    expect(faces.some((f) => f.includes('vant-icon'))).toBe(true)
+    const sources = faces.flatMap((f) => f.match(/url\([^)]*\)/g) ?? []).map((u) => u.slice(0, 40))
+    // protocol-relative or with a scheme of its own: another host
+    expect(sources.filter((u) => /^url\(\s*['"]?(\/\/|(?!data:)[a-z][a-z0-9+.-]*:)/i.test(u))).toEqual([])
+  })
 })

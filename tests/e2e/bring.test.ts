@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop, whenSettled, scrollToTop, useBrowser } from './browser'
+import { openApp, pullDown, screen, signIn, stack, waitForLaunch, waitForTop, whenSettled, scrollToTop, useBrowser, watchToast } from './browser'
 
 const HOME = 'pages/page/home/home'
 const MARKET = 'pages/page/bring/bring'
@@ -84,8 +84,14 @@ describe('the recruitment market in Chromium', () => {
     await startPost(page)
     const release = screen(page, RELEASE)
     const form = await fillPost(page, '浏览器里招的司机')
+    const success = await watchToast(page, '发布成功')
     await form.locator('[data-test="publish"]').tap()
     await waitForTop(page, MARKET)
+    // the last "发布成功" (1000 ms) stays up over the market while the market reloads
+    await page.waitForTimeout(1200)
+    const shown = await success()
+    expect(shown.ms).toBeGreaterThan(700)
+    expect(shown.over).toContain(MARKET)
     expect(await sim(page, () => (window as unknown as { sim: Sim }).sim.wechat.payments().length)).toBe(1)
     await market.locator('[data-test="recruit-row"]').first().waitFor()
     // a finger's pull-down reloads the board from page 1, once the reload on showing is done
@@ -101,8 +107,11 @@ describe('the recruitment market in Chromium', () => {
     const mine = release.locator('[data-test="history"] [data-test="recruit-row"]').filter({ hasText: '浏览器里招的司机' })
     await mine.waitFor()
     await mine.getByText('删除', { exact: true }).tap()
+    const deleted = await watchToast(page, '删除成功')
     await page.locator('.ui-modal').getByText('确定', { exact: true }).tap()
     await mine.waitFor({ state: 'detached' })
+    await page.waitForTimeout(1200)
+    expect((await deleted()).ms).toBeGreaterThan(700)
     await page.context().close()
   })
 

@@ -209,3 +209,33 @@ export function useBrowser(): () => Browser {
   })
   return () => browser!
 }
+
+/**
+ * From now on, samples every frame for a drawn toast reading `text`. The reader gives the longest time it
+ * stood on screen without a break, first frame to last, and the top screens it was drawn over.
+ */
+export async function watchToast(page: Page, text: string): Promise<() => Promise<{ ms: number; over: string[] }>> {
+  type Watch = { since: number; longest: number; over: string[] }
+  type Watched = { __toasts?: Watch[]; sim?: { nav: { stack: () => string[] } } }
+  const n = await page.evaluate((t) => {
+    const w = window as unknown as Watched
+    const r: Watch = { since: 0, longest: 0, over: [] }
+    const tick = (now: number) => {
+      const el = document.querySelector<HTMLElement>('[data-test="toast"]')
+      if (el && el.textContent?.includes(t) && el.getBoundingClientRect().height > 0) {
+        if (!r.since) r.since = now
+        r.longest = Math.max(r.longest, now - r.since)
+        const top = w.sim?.nav.stack().at(-1)
+        if (top && !r.over.includes(top)) r.over.push(top)
+      } else r.since = 0
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    return (w.__toasts ??= []).push(r) - 1
+  }, text)
+  return () =>
+    page.evaluate((i) => {
+      const r = (window as unknown as Watched).__toasts![i]
+      return { ms: r.longest, over: r.over }
+    }, n)
+}

@@ -67,4 +67,18 @@ describe('the app frame in Chromium', () => {
     await waitForTop(page, TABS[0])
     await page.context().close()
   })
+
+  it('on the sign-in page left alone by a restart, the back button asks once and then ends the app', async () => {
+    const page = await openApp(browser(), { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await nav(page, 'restart', '/pages/login/login')
+    await waitForTop(page, 'pages/login/login')
+    await page.goBack()
+    await page.locator('[data-test="toast"]').getByText('再按一次退出应用').waitFor()
+    const state = () => page.evaluate(() => (window as unknown as { sim: { app: { state: { state: string } } } }).sim.app.state.state)
+    expect(await state()).toBe('running')
+    await page.goBack()
+    await expect.poll(state).toBe('closed')
+    await page.context().close()
+  })
 })

@@ -78,4 +78,33 @@ describe('the home tab in Chromium', () => {
     await screen(page, MATCHED).locator('.ph-card').first().waitFor()
     await page.context().close()
   })
+
+  it('keeps the home tab drawn beside a screen sliding in over it from a tile', async () => {
+    const page = await ownerAtHome()
+    const BULLETINS = 'pages/page/bulletin/list'
+    // on every frame the incoming screen is part way in, what lies in the strip it has not yet covered
+    await page.evaluate((path) => {
+      const w = window as unknown as { __uncovered: Array<string | null> }
+      w.__uncovered = []
+      const tick = () => {
+        const incoming = document.querySelector(`.fw-page[data-path="${path}"]`)
+        const left = incoming?.getBoundingClientRect().left ?? 0
+        if (left > 20 && left < innerWidth - 20) {
+          const hit = document.elementFromPoint(left / 2, innerHeight / 2)
+          w.__uncovered.push(hit?.closest<HTMLElement>('.fw-page')?.dataset.path ?? null)
+        }
+        if (w.__uncovered.length < 100) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    }, BULLETINS)
+    await screen(page, HOME).locator('[data-test="menu"]').getByText('小黑板货源', { exact: true }).tap()
+    await waitForTop(page, BULLETINS)
+    await page.waitForTimeout(400)
+    const uncovered = await page.evaluate(() => (window as unknown as { __uncovered: Array<string | null> }).__uncovered)
+    expect(uncovered.length).toBeGreaterThan(0)
+    expect(new Set(uncovered)).toEqual(new Set([HOME]))
+    // once the slide is over, the covered tab is hidden again
+    await expect.poll(() => screen(page, HOME).evaluate((el) => getComputedStyle(el).display)).toBe('none')
+    await page.context().close()
+  })
 })

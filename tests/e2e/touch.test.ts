@@ -52,6 +52,43 @@ describe('touch on the frame', () => {
     await page.context().close()
   })
 
+  it('a finger pulling down draws the circle in the route colour, 60 px lower on the bulletins', async () => {
+    const page = await ownerOn(HOME, '.hy-card')
+    /** Where the drawn circle stands below its screen's scroller, and its colour, while a finger holds `by` px down. */
+    async function circleWhileHeld(path: string, by: number) {
+      const cdp = await page.context().newCDPSession(page)
+      const from = { x: 187, y: 260 }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (by * i) / 10 }] })
+        await page.waitForTimeout(16)
+      }
+      const drawn = await screen(page, path).evaluate((el) => {
+        const ring = el.querySelector('[data-test="pull-circle"] circle')
+        const box = ring?.getBoundingClientRect()
+        const top = el.querySelector('[data-test="scroller"]')!.getBoundingClientRect().top
+        return box && box.height > 0 ? { below: Math.round(box.top - top), stroke: getComputedStyle(ring!).stroke } : null
+      })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      await expect.poll(() => pullOffset(page, path), { timeout: 3000 }).toBe(0)
+      return drawn
+    }
+    const pulling = await circleWhileHeld(HOME, 40)
+    const loosing = await circleWhileHeld(HOME, 300)
+    for (const drawn of [pulling, loosing]) expect(drawn?.stroke).toBe('rgb(18, 117, 219)')
+
+    const LIST = 'pages/page/bulletin/list'
+    await page.evaluate((p) => (window as unknown as { sim: Sim }).sim.nav.restart(p), '/' + LIST)
+    await waitForTop(page, LIST)
+    await page.waitForTimeout(800)
+    const low = await circleWhileHeld(LIST, 300)
+    expect(low?.stroke).toBe('rgb(18, 117, 219)')
+    expect(low!.below - loosing!.below).toBeGreaterThanOrEqual(55)
+    expect(low!.below - loosing!.below).toBeLessThanOrEqual(65)
+    await page.context().close()
+  })
+
   it.each([
     ['a home tile', (p: Page) => screen(p, HOME).locator('[data-test="menu"]').getByText('本地货源', { exact: true }), 'pages/page/huoyuanLocal/huoyuanLocal'],
     ['the deal ticker', (p: Page) => screen(p, HOME).locator('[data-test="ticker-entry"]').first(), 'pages/page/threeday/threeday'],

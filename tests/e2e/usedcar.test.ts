@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, signIn, waitForLaunch, waitForTop, stack, pullDown, screen, useBrowser } from './browser'
+import { openApp, signIn, waitForLaunch, waitForTop, stack, pullDown, screen, useBrowser, watchToast } from './browser'
 
 const MARKET = 'pages/page/usedcar/usedcar'
 const DETAIL = 'pages/page/usedcar/usedcar-detail/usedcar-detail'
@@ -75,9 +75,15 @@ describe('the used-truck market in Chromium', () => {
       ['补充说明', '一手车，可议价'],
     ]
     for (const [label, value] of fill) await form.locator(`input[aria-label="${label}"]`).fill(value)
+    const success = await watchToast(page, '发布成功')
     await form.locator('[data-test="release"]').click()
     await expect.poll(() => lastToast(page), { timeout: 10000 }).toBe('发布成功')
     await expect.poll(() => stack(page).then((s) => s.slice(-3))).toEqual([MARKET, RELEASE, MARKET])
+    // the toast of 1000 ms stays up over the market, whose list request comes right after it
+    await page.waitForTimeout(1200)
+    const shown = await success()
+    expect(shown.ms).toBeGreaterThan(700)
+    expect(shown.over).toContain(MARKET)
     const mine = topScreen(page, MARKET)
     await mine.locator('[data-test="buy-card"]').first().waitFor()
 

@@ -204,7 +204,8 @@ describe('leaving the app', () => {
     vi.useRealTimers()
   })
 
-  it.each([['pages/index/index'], ...TABS.map((t) => [t])])('a back press on %s asks again, and a second one within the interval ends the app', async (path) => {
+  // the sign-in and about pages stand for any lone screen that is no quit root
+  it.each([['pages/index/index'], ...TABS.map((t) => [t]), ['pages/login/login'], ['pages/page/about/about']])('a back press on %s asks again, and a second one within the interval ends the app', async (path) => {
     await at(path)
     await h.back()
     expect(h.lastToast()).toBe('再按一次退出应用')
@@ -222,15 +223,6 @@ describe('leaving the app', () => {
     await h.back()
     expect(h.toasts()).toEqual(['再按一次退出应用', '再按一次退出应用'])
     expect(h.app.state).toBe('running')
-  })
-
-  it('a lone screen that is no quit root stays on a back press', async () => {
-    await at('pages/page/about/about')
-    await h.back()
-    await h.back()
-    expect(h.toasts()).toEqual([])
-    expect(h.app.state).toBe('running')
-    expect(h.stack()).toEqual(['pages/page/about/about'])
   })
 
   it('once switched, quitting and the back key on a root only send the app to the background', async () => {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import { restart, open } from '@/framework'
 import { showModal, showToast, showLoading, hideLoading, uiState } from '@/platform/ui'
@@ -162,9 +162,58 @@ describe('overlays above the stack', () => {
     await h.flush()
     expect(h.loading()).toBeNull()
     expect(h.visibleText()).toContain('请输入载重吨位')
-    showLoading({ title: '正在发布' })
-    await h.flush()
-    expect(h.visibleText()).not.toContain('请输入载重吨位')
+  })
+
+  describe('a toast keeps its full time', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+    afterEach(() => void vi.useRealTimers())
+
+    it('an indicator asked for meanwhile is drawn once the toast ends, if it is still wanted then', async () => {
+      showToast({ title: '发布成功', duration: 1000 })
+      showLoading({ title: '正在加载模块' })
+      await h.flush()
+      expect(h.visibleText()).toContain('发布成功')
+      expect(h.loading()).toBeNull()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(h.visibleText()).toContain('发布成功')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(h.visibleText()).not.toContain('发布成功')
+      expect(h.loading()?.title).toBe('正在加载模块')
+    })
+
+    it('hiding the indicator meanwhile cancels it, and a new toast ends it', async () => {
+      for (const end of [hideLoading, () => showToast({ title: '删除成功' })]) {
+        showToast({ title: '发布成功', icon: 'none' })
+        showLoading({ title: '支付中...' })
+        end()
+        await vi.advanceTimersByTimeAsync(1500)
+        await h.flush()
+        expect(h.loading()).toBeNull()
+        await vi.advanceTimersByTimeAsync(1500)
+      }
+    })
+
+    it('a modal ends a toast still showing, so nothing covers its title', async () => {
+      showToast({ title: '验证码错误', icon: 'none' })
+      void showModal({ title: '提示', content: '新密码已设置' })
+      await h.flush()
+      expect(h.el.querySelector('[data-test="toast"]')).toBeNull()
+      expect(h.visibleText()).toContain('新密码已设置')
+    })
+
+    it('a toast with an empty text draws nothing, leaves the toast showing and still ends the indicator', async () => {
+      showToast({ title: '发布成功', icon: 'none' })
+      showToast({ title: '' })
+      await h.flush()
+      expect(h.el.querySelector('[data-test="toast"]')?.textContent).toBe('发布成功')
+      await vi.advanceTimersByTimeAsync(1500)
+      showLoading({ title: '提交中...' })
+      showToast({ title: ' ', icon: 'success' })
+      await h.flush()
+      expect(h.el.querySelector('[data-test="toast"]')).toBeNull()
+      expect(h.loading()).toBeNull()
+      expect(h.toasts()).toEqual(['发布成功'])
+    })
   })
 })
 
