@@ -1,11 +1,12 @@
 // Quotes shippers made on the owner's trucks: the list, accepting without a fee, the fee, and the
-// payment order. The service cannot see a WeChat payment, so handing out the payment order already
-// makes the order, as the platform does once it is paid.
+// payment order. A fee's order is made once the simulated WeChat Pay reports the fee paid; until then
+// the quote may be charged and ordered again, and the same payment order comes back.
 import type { HttpHandler } from 'msw'
 import { loadById, shippers } from '../data/loads'
 import { nextOwnerId, type OwnerData } from '../data/owners'
 import { timeBefore } from '../data/rand'
 import { registerReset } from '../db'
+import { payableOrder, unpaidOrder } from '../data/payments'
 import type { SimAccount } from '../data/accounts'
 import type { BaojiaRecord, XieyiRecord } from '@/services/types'
 import { mine, pageOf, sameId } from './services'
@@ -86,7 +87,8 @@ export const quotesReceivedHandlers: HttpHandler[] = [
     const refused = refusalOf(q)
     if (refused) return refused
     if (Number(p.amount) !== Number(q!.xxf ?? 0)) return { Success: 0, ErrorMsg: '支付金额有误' }
-    makeOrder(d, a, q!)
-    return { Success: 1, ErrorMsg: '', result: { appid: 'sim-wx-app', partnerid: 'sim-partner', prepayid: `sim-prepay-${q!.id}`, package: 'Sign=WXPay', noncestr: 'sim-nonce', timestamp: '1798444800', sign: 'sim-sign' } }
+    const prepayid = `sim-prepay-${a.user.id}-${q!.id}`
+    const result = unpaidOrder(prepayid) ?? payableOrder(prepayid, () => makeOrder(d, a, q!))
+    return { Success: 1, ErrorMsg: '', result }
   }),
 ]

@@ -1,9 +1,14 @@
 // The wallet on the simulated service: balance, top-up, WeChat binding, withdrawal and the ledger.
-// The service cannot see a WeChat payment here, so a top-up is credited as soon as it is ordered.
+// A top-up is credited once the simulated WeChat Pay reports its order paid, never when it is ordered.
 import type { HttpHandler } from 'msw'
+import { record } from '../db'
 import { accountDb } from '../data/accounts'
 import { walletOf, book } from '../data/wallet'
+import { payableOrder } from '../data/payments'
 import { mine, pageOf } from './services'
+
+// top-up order numbers, so two unpaid orders never share one
+const topUps = record(() => ({ next: 1 }))
 
 const AMOUNT = /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/
 
@@ -11,17 +16,14 @@ export const walletHandlers: HttpHandler[] = [
   mine('GET', 'api/api_charge/GetMyMoney1', (_p, _d, a) => ({ Balance: a.user.money, ChargeAmount: walletOf(a).chargeAmount.toFixed(2) })),
   mine('GET', 'api/api_charge/recharge', (p, _d, a) => {
     if (!AMOUNT.test(p.amount ?? '') || !(Number(p.amount) > 0)) return { Success: false, ErrorMsg: '充值金额有误' }
-    const w = walletOf(a)
     const amount = Number(p.amount)
-    w.chargeAmount += amount
-    book(a, w, '充值', amount)
-    const sysid = `CZ${a.user.id.replace(/\D/g, '')}${String(w.next).padStart(5, '0')}`
-    return {
-      Success: true,
-      ErrorMsg: '',
-      result: { appid: 'wx-sim', partnerid: 'sim', prepayid: `wx${sysid}`, package: 'Sign=WXPay', noncestr: sysid, timestamp: '1798400000', sign: 'SIM' },
-      sysid,
-    }
+    const sysid = `CZ${a.user.id.replace(/\D/g, '')}${String(topUps.next++).padStart(5, '0')}`
+    const result = payableOrder(`wx${sysid}`, () => {
+      const w = walletOf(a)
+      w.chargeAmount += amount
+      book(a, w, '充值', amount)
+    })
+    return { Success: true, ErrorMsg: '', result, sysid }
   }),
   mine('GET', 'api/api_huozhan/binding', (p, _d, a) => {
     if (!p.wxid) return { Success: false, ErrorMsg: '微信授权失败' }

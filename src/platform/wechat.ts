@@ -107,12 +107,28 @@ export async function wxUserInfo(): Promise<Outcome<WxUserInfo>> {
   return answer('userInfo', () => ({ ...wechatState.user }))
 }
 
+export type PaidNotice = (orderInfo: unknown) => void
+
+// Kept through resets: the listeners belong to whoever takes the money, not to a running app.
+const paidNotices = new Set<PaidNotice>()
+
+/**
+ * The merchant's side of the simulated WeChat Pay: `fn` hears of each order paid, with its order
+ * information, before the app does, as a real service hears from the payment provider.
+ */
+export function onOrderPaid(fn: PaidNotice): () => void {
+  paidNotices.add(fn)
+  return () => paidNotices.delete(fn)
+}
+
 /** WeChat Pay. A failure's `errMsg` holds "User canceled" when the owner gave up. */
 export async function requestPayment(req: PayRequest): Promise<Outcome<void>> {
   wechatState.payments.push({ provider: req.provider, orderInfo: req.orderInfo })
   await settle()
   if (req.provider !== 'wxpay') return failure('requestPayment:fail unsupported provider')
-  return answer('pay', () => undefined)
+  const r = answer('pay', () => undefined)
+  if (r.ok) for (const fn of paidNotices) fn(req.orderInfo)
+  return r
 }
 
 export async function shareToWechat(p: SharePayload): Promise<Outcome<void>> {

@@ -4,6 +4,7 @@ import { openApp, signIn, waitForLaunch, waitForTop, useBrowser, screen } from '
 const MESSAGE = 'pages/page/message/message'
 const QUOTE = 'pages/page/huoyuanLocal/quote'
 const MANUALINFO = 'pages/page/manual/manualinfo'
+const MANUAL = 'pages/page/manual/manual'
 
 type Sim = { nav: { open: (p: string, o?: unknown) => void } }
 
@@ -81,6 +82,41 @@ describe('the message centre in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(1)
     expect((await rows.first().textContent())?.replace(/\s+/g, '')).toBe('欢迎使用驿畅达途空车配货软件' + today())
     expect(await badge.textContent()).toBe('0')
+    await page.context().close()
+  })
+})
+
+describe('the video tutorials in Chromium', () => {
+  it('each clip the manuals name loads as a video and plays when tapped', async () => {
+    const page = await openApp(browser(), { lauchFlag: 'true' })
+    await waitForLaunch(page)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null)
+    await page.evaluate((path) => (window as unknown as { sim: Sim }).sim.nav.open(path), '/' + MANUAL)
+    await waitForTop(page, MANUAL)
+    await screen(page, MANUAL).getByText('视频教程', { exact: true }).tap()
+    const players = screen(page, MANUAL).locator('[data-test="manual-video"] video')
+    await expect.poll(() => players.count()).toBeGreaterThan(0)
+    const count = await players.count()
+    const sources = new Set<string>()
+    for (let i = 0; i < count; i++) {
+      const v = players.nth(i)
+      await v.scrollIntoViewIfNeeded()
+      // the player's own play button, at the left of its control bar
+      const box = (await v.boundingBox())!
+      await v.tap({ position: { x: 24, y: box.height - 48 } })
+      await v.evaluate((el: HTMLVideoElement) =>
+        new Promise<void>((done, fail) => {
+          const check = () => (el.currentTime > 0.2 ? done() : el.error ? fail(new Error(`${el.currentSrc}: ${el.error.message || el.error.code}`)) : setTimeout(check, 50))
+          check()
+        }),
+      )
+      const seen = await v.evaluate((el: HTMLVideoElement) => ({ src: el.currentSrc, ready: el.readyState, duration: el.duration, width: el.videoWidth }))
+      expect(seen.ready).toBeGreaterThanOrEqual(2)
+      expect(seen.duration).toBeGreaterThan(0)
+      expect(seen.width).toBeGreaterThan(0)
+      sources.add(seen.src)
+    }
+    expect(sources.size).toBe(4)
     await page.context().close()
   })
 })

@@ -1,6 +1,6 @@
 // The service classes against the simulated service: what a signed-in owner (or nobody) gets back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import * as S from '@/services'
 import type { BaojiaRecord, CheyuanRecord, HuoyuanRecord, MsgRecord, PagedAnswer } from '@/services'
 import { settings } from '@/common/config'
@@ -10,6 +10,7 @@ import { server } from '../../mock/node'
 import { resetDb } from '../../mock/db'
 import { findByPhone, issueTicket, resetAccounts } from '../../mock/data/accounts'
 import { LOAD_COUNT, voiceUrl } from '../../mock/data/loads'
+import { helpTexts } from '../../mock/data/content'
 
 /** Runs an operation and waits for its callback. */
 function answer<T>(run: (cb: (v: T) => void) => void): Promise<T> {
@@ -65,6 +66,20 @@ describe('public endpoints, nobody signed in', () => {
   it('the recording of voice loads is a file of the simulated web host', () => {
     expect(voiceUrl.startsWith(settings.weburl)).toBe(true)
     expect(existsSync(`public/sim-web/files/${voiceUrl.slice(settings.weburl.length)}`)).toBe(true)
+  })
+
+  it('each video tutorial names a small H.264 clip of the simulated web host, its index before its frames', () => {
+    const paths = new Set(helpTexts.video.map((v) => String(v.path)))
+    expect(paths.size).toBeGreaterThan(0)
+    for (const path of paths) {
+      expect(path.startsWith(settings.weburl)).toBe(true)
+      const file = `public/sim-web/files/${path.slice(settings.weburl.length)}`
+      expect(existsSync(file), file).toBe(true)
+      const bytes = readFileSync(file)
+      const text = bytes.toString('latin1')
+      expect([text.slice(4, 8), text.includes('avc1'), text.indexOf('moov') < text.indexOf('mdat')], file).toEqual(['ftyp', true, true])
+      expect(bytes.length, file).toBeLessThan(64 * 1024)
+    }
   })
 
   it('areas: districts by city, "0" below the last level, 全-named counties, a search', async () => {

@@ -2,12 +2,13 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { wechatState } from '@/platform/wechat'
 import { requestsTo } from '../../requests'
 import { hang } from '../../../mock/override'
-import { freshPersonal, openScreen, signedIn, answer, networkError, notJson, settle, type Harness } from './fixtures'
+import { freshPersonal, openScreen, signedIn, all, textOf, answer, networkError, notJson, settle, type Harness } from './fixtures'
 
 freshPersonal()
 
 const WALLET = 'pages/page/wxpay/wxpay'
 const CASH = 'pages/page/wxcash/wxcash'
+const LEDGER = 'pages/page/flowDetail/flowDetail'
 const me = () => signedIn('u1001')
 // the same page twice on the stack: the top one is the last drawn
 const topPage = (h: Harness) => Array.from(h.el.querySelectorAll<HTMLElement>(`.fw-page[data-path="${h.top()?.path}"]`)).at(-1)!
@@ -93,6 +94,39 @@ describe('the wallet', () => {
     // and the button takes the next top-up
     await topUp(h, '20')
     expect(h.modal()?.title).toBe('重要提示')
+  })
+
+  it.each([
+    { outcome: 'cancel' as const, ends: (h: Harness) => expect(h.lastToast()).toBe('放弃支付') },
+    { outcome: 'fail' as const, ends: (h: Harness) => expect(h.modal()?.content).toContain('支付失败,原因为: ') },
+  ])('a top-up $outcome in WeChat credits nothing: the same figures and ledger; a top-up paid afterwards is credited once', async ({ outcome, ends }) => {
+    const ledgerTop = async () => {
+      const l = await openScreen(LEDGER, me())
+      return all(l, 'flow').slice(0, 2).map(textOf)
+    }
+    const before = await ledgerTop()
+    expect(before).toHaveLength(2)
+    wechatState.answers.pay.outcome = outcome
+    const h = await openScreen(WALLET, me())
+    await topUp(h, '20')
+    await h.answerModal(true)
+    await settle(h)
+    ends(h)
+    if (outcome === 'fail') await h.answerModal(true)
+
+    const again = await openScreen(WALLET, me())
+    expect([shown(again, 'balance'), shown(again, 'charged')]).toEqual(['356.50', '充值累计金额：500.00元'])
+    expect(await ledgerTop()).toEqual(before)
+
+    wechatState.answers.pay.outcome = 'success'
+    const paid = await openScreen(WALLET, me())
+    await topUp(paid, '20')
+    await paid.answerModal(true)
+    await settle(paid)
+    expect([shown(paid, 'balance'), shown(paid, 'charged')]).toEqual(['376.50', '充值累计金额：520.00元'])
+    const [newest, next] = await ledgerTop()
+    expect(newest).toContain('动作：充值金额：￥20.00')
+    expect(next).toBe(before[0])
   })
 
   it('one top-up at a time: while the order is out a tap asks nothing', async () => {

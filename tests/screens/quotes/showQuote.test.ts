@@ -204,6 +204,32 @@ describe('accepting a quote', () => {
     expect(h.modal()?.title ?? '').not.toBe('订单建立成功')
   })
 
+  it.each(['cancel', 'fail'] as const)('WeChat Pay %s, then "确认报价" again: the same fee and order come back, and paying them makes the order', async (first) => {
+    payWith(first)
+    const h = await openQuotes(signedIn('u1001'), { id: 100101 })
+    await h.tap(inside(quoteCards(h)[1], '确认报价'))
+    await h.tap('确定')
+    if (first === 'fail') await h.answerModal(true)
+    expect(h.modal()).toBeNull()
+
+    payWith('success')
+    await h.tap(inside(quoteCards(h)[1], '确认报价'))
+    expect(h.lastToast()).not.toBe('该报价已建立订单，请勿重复操作')
+    expect(await isOpen(h, 'fee-sheet')).toBe(true)
+    await h.tap('确定')
+    expect(wechatState.payments).toHaveLength(2)
+    expect(wechatState.payments[1].orderInfo).toEqual(wechatState.payments[0].orderInfo)
+    expect(h.modal()).toMatchObject({ title: '订单建立成功' })
+    await h.answerModal(true)
+
+    // paid: now the quote is taken
+    const later = await openQuotes(signedIn('u1001'), { id: 100101 })
+    await later.tap(inside(quoteCards(later)[1], '确认报价'))
+    await settled()
+    await later.flush()
+    expect(later.lastToast()).toBe('该报价已建立订单，请勿重复操作')
+  })
+
   it('one payment at a time, and nothing more once the order is made', async () => {
     serveMoney()
     server.use(http.post(NEWPAY, async () => {
