@@ -10,7 +10,7 @@ import { open, replace, switchTab, onUnload, useFrame } from '@/framework'
 import { showLoading, hideLoading, showModal, showToast } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
-import { isRecord, notRefused, succeeded, errorText, rowsOf, textOf } from '@/common/answers'
+import { isRecord, notRefused, succeeded, errorText, rowsOf, textOf, REQUEST_FAILED } from '@/common/answers'
 import { directRequest } from '@/common/direct'
 import { payOrder } from '@/common/payment'
 import { Login } from '@/common/login'
@@ -48,8 +48,6 @@ export function readRegion(): Region {
   return { sheng, shi, qu, address: [sheng, shi, qu].join(' - ') }
 }
 
-export const NO_ANSWER = '请求错误！'
-
 /**
  * The plans of a plan-list answer, with what to tell the owner when there is none: the refusal's
  * text, else "请求错误！". No plan means nothing can be ordered, so the page asks again instead.
@@ -58,7 +56,7 @@ export function readPlans(answer: unknown): { plans: ChargePlan[]; failure: stri
   const ok = succeeded(answer)
   const plans = ok ? rowsOf<ChargePlan>(answer) : []
   if (plans.length) return { plans, failure: '' }
-  return { plans, failure: (!ok && errorText(answer)) || NO_ANSWER }
+  return { plans, failure: (!ok && errorText(answer)) || REQUEST_FAILED }
 }
 
 /** What the order sends for a plan. */
@@ -130,7 +128,7 @@ export function useVipPayment(renew: boolean) {
   function noAnswer() {
     done()
     hideLoading()
-    showToast({ title: NO_ANSWER, icon: 'none' })
+    showToast({ title: REQUEST_FAILED, icon: 'none' })
   }
 
   async function sendOrder(fields: Record<string, string>) {
