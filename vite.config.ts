@@ -94,7 +94,7 @@ function deploymentSettings(mode: string, env: Env): Plugin {
 
 // Vant's icon font embeds its own copy and names a remote one after it, which the shipped page's policy
 // blocks on every load: only the embedded copy is kept.
-export function ownIconFont(): Plugin {
+function ownIconFont(): Plugin {
   return {
     name: 'own-icon-font',
     enforce: 'pre',

@@ -144,7 +144,7 @@ describe('the release form', () => {
     expect(wechatState.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { appid: 'wx-sim' } })
     expect(await sent('api/api_recruit/checkpay')).toEqual([{ uuid: expect.stringMatching(/^RC/) }])
     expect(h.toasts().filter((t) => t !== '正在加载模块')).toEqual(['发布成功', '支付成功', '发布成功'])
-    // "支付中..." and "检查中..." are asked for behind a toast, which keeps its time; the request layer's hide cancels them
+    // "支付中..." and "检查中..." are asked for behind a toast, which keeps its time, and ended before it does
     expect(busy.filter((t) => t.endsWith('...'))).toEqual(['发布中...'])
     expect(h.top()?.path).toBe(MARKET)
   })
